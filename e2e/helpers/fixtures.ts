@@ -1,0 +1,144 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoSite } from '../../demo-site/src/server';
+
+export interface LoggedRequest {
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  parsedBody?: Record<string, unknown>;
+}
+
+/** The demo site's control routes, as a test uses them. */
+export class DemoSite {
+  constructor(
+    readonly url: string,
+    readonly appUrl: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path.replace(/^\//, ''), {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__demo/reset', { tokens: true });
+  }
+  switches(values: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__demo/switches', values);
+  }
+  patchConfig(patch: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__demo/config', { patch });
+  }
+  replaceConfig(doc: unknown): Promise<unknown> {
+    return this.call('POST', '/__demo/config', { replace: doc });
+  }
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', '/__demo/log')) as LoggedRequest[];
+  }
+  /** Logged requests whose path contains the text. */
+  async requests(pathPart: string, method?: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path.includes(pathPart) && (!method || r.method === method));
+  }
+}
+
+/** The app's key-value store in the browser preview (IndexedDB). */
+export class AppStore {
+  constructor(private readonly page: Page) {}
+
+  get(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => idbRequest('readonly', (store) => store.get(k)), key);
+  }
+  set(key: string, value: unknown): Promise<unknown> {
+    return this.page.evaluate(([k, v]) => idbRequest('readwrite', (store) => store.put(v, k)), [
+      key,
+      value,
+    ] as const);
+  }
+}
+
+declare function idbRequest(
+  mode: IDBTransactionMode,
+  action: (store: IDBObjectStore) => IDBRequest,
+): Promise<unknown>;
+
+// Runs in the page: the same database the app's store opens.
+const IDB_HELPER = `
+window.idbRequest = (mode, action) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('app-store');
+  open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('keyvaluepairs', mode);
+    const request = action(tx.objectStore('keyvaluepairs'));
+    tx.oncomplete = () => { resolve(request.result); open.result.close(); };
+    tx.onerror = () => reject(tx.error);
+  };
+});`;
+
+interface Fixtures {
+  demo: DemoSite;
+  store: AppStore;
+  /** Opens the app at a path (the start address by default). */
+  openApp: (path?: string) => Promise<void>;
+  /** Writes store entries before the app first starts in this browser profile. */
+  seedStore: (entries: Record<string, unknown>) => Promise<void>;
+}
+
+function randomBase(): number {
+  return 20000 + Math.floor(Math.random() * 20000) * 2;
+}
+
+export const test = base.extend<Fixtures, { site: DemoSite }>({
+  site: [
+    async ({}, use) => {
+      let started: Awaited<ReturnType<typeof startDemoSite>> | undefined;
+      for (let attempt = 0; !started && attempt < 10; attempt++) {
+        const port = randomBase();
+        try {
+          started = await startDemoSite({
+            port: port + 1,
+            appPort: port,
+            appDir: 'dist/app-e2e/browser',
+            quiet: true,
+          });
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        }
+      }
+      if (!started) throw new Error('No free port pair for the demo site.');
+      await use(new DemoSite(started.url, started.appUrl!));
+      await started.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ site }, use) => {
+    await site.reset();
+    await use(site);
+  },
+  store: async ({ page }, use) => {
+    await page.addInitScript(IDB_HELPER);
+    await use(new AppStore(page));
+  },
+  openApp: async ({ page, demo }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(demo.appUrl.replace(/\/$/, '') + path);
+    });
+  },
+  seedStore: async ({ page, demo, store }, use) => {
+    await use(async (entries) => {
+      await page.goto(demo.appUrl.replace(/\/$/, '') + '/assets/app-data.json');
+      for (const [key, value] of Object.entries(entries)) await store.set(key, value);
+    });
+  },
+});
+
+export { expect };

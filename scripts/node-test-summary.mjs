@@ -1,0 +1,32 @@
+// Runs the demo site's own tests with node's test runner and records the counts.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = process.argv[2];
+const dir = join(import.meta.dirname, '../demo-site/test');
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => join(dir, f));
+const tapFile = `${out}.tap`;
+const result = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter=tap',
+    '--test-reporter-destination=stdout',
+    `--test-reporter-destination=${tapFile}`,
+    ...files,
+  ],
+  { stdio: 'inherit' },
+);
+let tap = '';
+try {
+  tap = readFileSync(tapFile, 'utf8');
+} catch {}
+const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+const failed = count('fail') || (result.status ? 1 : 0);
+writeFileSync(out, JSON.stringify({ passed: count('pass'), failed }));
+process.exit(result.status ?? 1);

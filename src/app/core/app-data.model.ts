@@ -1,0 +1,150 @@
+/** A page of the app: configured in the menus or made up by the app. */
+export interface MenuItem {
+  title?: string;
+  page_id?: string;
+  page_type?: string;
+  list_route?: string | null;
+  list_display?: string | null;
+  favorites?: string | null;
+  show_slider?: string | null;
+  slide_route?: string | null;
+  show_comments?: unknown;
+  media?: unknown;
+  allow_downloads?: string;
+  download_list_image?: string;
+  slug?: string;
+  type?: string;
+  url?: string;
+  extra_classes?: string;
+  target?: string;
+  class?: string | null;
+  classes?: string | null;
+  parent_id?: string;
+  content?: string | null;
+  blocks?: Block[] | null;
+  is_home?: boolean;
+  wrapper_class?: string;
+  woo_page?: string;
+  root?: unknown;
+  /** Written by the menu visibility rule; false hides the item everywhere it is listed. */
+  show?: boolean;
+  [key: string]: unknown;
+}
+
+/** One block of an app-blocks page; `component` picks the kind, the rest are its settings. */
+export interface Block {
+  component: string;
+  class?: string;
+  [key: string]: unknown;
+}
+
+export interface MenuRecord {
+  name?: string;
+  /** Not a list when the menu is empty. */
+  items: MenuItem[] | unknown;
+}
+
+export interface LanguageEntry {
+  code: string;
+  name: string;
+  dir: string;
+}
+
+export interface Design {
+  app_design?: string;
+  fonts?: { body?: string; headings?: string; custom_font?: string };
+  button_background?: string;
+  button_text?: string;
+  toolbar_background?: string;
+  toolbar_color?: string;
+  left_menu_bg?: string;
+  left_menu_text?: string;
+  left_menu_icons?: string;
+  body_bg?: string;
+  text_color?: string;
+  link_color?: string;
+  headings_color?: string;
+  status_bar_bkg?: string;
+  custom_css?: string;
+}
+
+export interface AppData {
+  wordpress_url: string;
+  id: string;
+  menus: { side_menu: MenuRecord; tab_menu: MenuRecord; menu_right?: unknown };
+  meta: {
+    design: Design;
+    light_status_bar?: boolean | number | string;
+    rtl?: unknown;
+    share?: { icon?: { hide?: unknown } };
+    app_update_version?: number | null;
+    bp_video_uploads?: unknown;
+    intro_page?: { slug?: string; page_id?: string } | null;
+    [key: string]: unknown;
+  };
+  config: {
+    admob?: { ios_banner?: string; android_banner?: string } | null;
+    push?: { segments?: unknown; gcm_sender_id?: string };
+    social_logins?: { apple_sign_on?: string; google_sign_on?: string; android_client_id?: string };
+    [key: string]: unknown;
+  };
+  languages?: LanguageEntry[] | string;
+  default_language?: string;
+  side_menu_login?: string;
+  side_menu_force_login?: string;
+  show_registration_link?: string;
+  registration_url?: string;
+  error_logs?: false | { timestamp: number | string; token: string };
+  [key: string]: unknown;
+}
+
+/** The state handed to a screen with a navigation. */
+export interface NavigationState {
+  page?: MenuItem;
+  post?: unknown;
+  showComments?: unknown;
+  showReviews?: unknown;
+  group?: unknown;
+  member?: unknown;
+  course?: unknown;
+  lesson?: unknown;
+  topic?: unknown;
+  user?: unknown;
+  courseId?: unknown;
+  lessonId?: unknown;
+  stateData?: unknown;
+  [key: string]: unknown;
+}
+
+/** The menu items of a menu record, or an empty list when it holds none. */
+export function menuItems(menu: MenuRecord | undefined | null): MenuItem[] {
+  return Array.isArray(menu?.items) ? (menu.items as MenuItem[]) : [];
+}
+
+/** True when the configuration has tab items: `items` is a list, an empty list included. */
+export function hasTabItems(appData: AppData): boolean {
+  return Array.isArray(appData.menus?.tab_menu?.items);
+}
+
+/** `extra_classes` words are found by a text search anywhere in the field. */
+export function hasClass(item: MenuItem | null | undefined, word: string): boolean {
+  return typeof item?.extra_classes === 'string' && item.extra_classes.includes(word);
+}
+
+/** A document good enough to run the app with; anything else must not replace a stored copy. */
+export function isUsableAppData(value: unknown): value is AppData {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const doc = value as Partial<AppData>;
+  return (
+    typeof doc.wordpress_url === 'string' &&
+    !!doc.menus &&
+    typeof doc.menus === 'object' &&
+    !!doc.menus.side_menu &&
+    !!doc.menus.tab_menu &&
+    !!doc.meta &&
+    typeof doc.meta === 'object' &&
+    !!doc.meta.design &&
+    !!doc.config &&
+    typeof doc.config === 'object'
+  );
+}

@@ -1,0 +1,175 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
+import { AppPlatform } from '../platform/app-platform';
+import { NativeHttpClient } from '../platform/native-http';
+import { HttpFailure, HttpService, failureCode } from './http.service';
+
+function setup(platform: 'ios' | 'android' | null = null) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+      { provide: AppPlatform, useValue: new FakeAppPlatform(platform) },
+    ],
+  });
+  return {
+    service: TestBed.inject(HttpService),
+    httpMock: TestBed.inject(HttpTestingController),
+    native: TestBed.inject(NativeHttpClient) as FakeNativeHttpClient,
+  };
+}
+
+describe('HttpService', () => {
+  describe('web client (browser preview and Android)', () => {
+    afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+    it.each([
+      // address, body encoding, cookies
+      ['https://site.test/wp-json/nv4/v1/login', 'form', false],
+      ['https://site.test/wp-json/wc/v3/products/reviews', 'json', false],
+      ['https://site.test/wp-json/storvik/v2/cart', 'json', true],
+    ] as const)('post to %s sends %s (cookies: %s)', async (url, encoding, cookies) => {
+      const { service, httpMock } = setup('android');
+      const reply = service.post(url, { username: 'demo', password: 'pa+ss&word=1 x' });
+      const req = httpMock.expectOne(url);
+      expect(req.request.withCredentials).toBe(cookies);
+      if (encoding === 'form') {
+        expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+        expect(req.request.body).toBe('username=demo&password=pa%2Bss%26word%3D1+x');
+        expect(new URLSearchParams(req.request.body as string).get('password')).toBe('pa+ss&word=1 x');
+      } else {
+        expect(req.request.body).toEqual({ username: 'demo', password: 'pa+ss&word=1 x' });
+      }
+      req.flush({ ok: true });
+      await expect(reply).resolves.toEqual({ ok: true });
+    });
+
+    it.each([
+      ['get', 'https://site.test/wp-json/storvik/v2/products', true],
+      ['get', 'https://site.test/wp-json/wp/v2/posts', false],
+      ['getWithoutCredentials', 'https://site.test/wp-json/storvik/v2/products', false],
+    ] as const)('%s %s sends cookies: %s', async (method, url, cookies) => {
+      const { service, httpMock } = setup();
+      const reply = service[method](url);
+      const req = httpMock.expectOne(url);
+      expect(req.request.withCredentials).toBe(cookies);
+      req.flush([]);
+      await reply;
+    });
+
+    it('writes list parameters after the address own query, percent-encoded', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.get('https://site.test/wp-json/wp/v2/posts?categories=3', {
+        page: 2,
+        search: 'a+b & c',
+        nrv: '3',
+      });
+      const req = httpMock.expectOne((r) => r.url.startsWith('https://site.test/wp-json/wp/v2/posts'));
+      const sent = new URL(req.request.urlWithParams);
+      expect(sent.searchParams.get('categories')).toBe('3');
+      expect(sent.searchParams.get('page')).toBe('2');
+      expect(sent.searchParams.get('search')).toBe('a+b & c');
+      req.flush([]);
+      await reply;
+    });
+
+    it('fails with the site error record as it came, status and parsed body', async () => {
+      const { service, httpMock } = setup('android');
+      const reply = service.get('https://site.test/wp-json/wp/v2/posts');
+      httpMock
+        .expectOne('https://site.test/wp-json/wp/v2/posts')
+        .flush(
+          { code: 'jwt_auth_invalid_token', message: 'Expired', data: { status: 403 } },
+          { status: 403, statusText: 'Forbidden' },
+        );
+      const failure = (await reply.catch((e) => e)) as HttpFailure;
+      expect(failure.status).toBe(403);
+      expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+      expect(failure.message).toContain('403');
+    });
+
+    it('fails on a network error', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.get('https://site.test/x');
+      httpMock.expectOne('https://site.test/x').error(new ProgressEvent('error'));
+      await expect(reply).rejects.toMatchObject({ status: 0 });
+    });
+
+    it('postWithFormData puts the form parameter set into the query, "?" even when empty', async () => {
+      const { service, httpMock } = setup();
+      const data = new FormData();
+      data.append('file', 'x');
+      const first = service.postWithFormData('https://site.test/up', {}, data);
+      httpMock.expectOne('https://site.test/up?').flush({});
+      const second = service.postWithFormData('https://site.test/up', { a: 'b c' }, data);
+      const req = httpMock.expectOne('https://site.test/up?a=b+c');
+      expect(req.request.body).toBe(data);
+      req.flush({});
+      await Promise.all([first, second]);
+    });
+  });
+
+  describe('native client (iOS device)', () => {
+    it.each([
+      ['https://site.test/wp-json/nv4/v1/login', 'urlencoded'],
+      ['https://site.test/wp-json/wc/v3/x', 'json'],
+      ['https://site.test/wp-json/storvik/v2/cart', 'json'],
+    ] as const)('post to %s sets the %s serializer just before sending', async (url, serializer) => {
+      const { service, native } = setup('ios');
+      await service.post(url, { a: 1 });
+      expect(native.calls[0]).toMatchObject({ method: 'POST', url, serializer });
+    });
+
+    it('turns set non-text parameters into texts in the caller record', async () => {
+      const { service, native } = setup('ios');
+      const params: Record<string, unknown> = { page: 2, flag: true, text: 'x', none: null, zero: 0 };
+      await service.get('https://site.test/list', params);
+      expect(params).toEqual({ page: '2', flag: 'true', text: 'x', none: null, zero: 0 });
+      expect(native.calls[0].params).toEqual(params);
+    });
+
+    it('drops a header record whose headers member is empty', async () => {
+      const { service, native } = setup('ios');
+      await service.get('https://site.test/a', {}, { headers: {} });
+      await service.get('https://site.test/b', {}, { Authorization: 'Bearer t' });
+      expect(native.calls.map((c) => c.headers)).toEqual([{}, { Authorization: 'Bearer t' }]);
+    });
+
+    it('fails with the body text, from which the site code can still be read', async () => {
+      const { service, native } = setup('ios');
+      const body = JSON.stringify({ code: 'jwt_auth_invalid_token', message: 'Expired' });
+      native.reply = { status: 403, error: body };
+      const failure = (await service.get('https://site.test/a').catch((e) => e)) as HttpFailure;
+      expect(failure).toEqual({ status: 403, error: body });
+      expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+    });
+
+    it('fails when a successful answer is not JSON', async () => {
+      const { service, native } = setup('ios');
+      native.reply = { status: 200, data: '<html>' };
+      await expect(service.get('https://site.test/a')).rejects.toMatchObject({
+        status: 200,
+        error: '<html>',
+      });
+    });
+
+    it('uses the web client on Android devices', () => {
+      const { service, httpMock, native } = setup('android');
+      void service.get('https://site.test/a');
+      httpMock.expectOne('https://site.test/a');
+      expect(native.calls).toEqual([]);
+    });
+  });
+
+  it.each([
+    [{}, 'https://s.test/a?'],
+    [{ a: 'b c', plus: '+&=' }, 'https://s.test/a?a=b+c&plus=%2B%26%3D'],
+    [{ n: 3, t: true }, 'https://s.test/a?n=3&t=true'],
+  ])('addParamsToUrl(%j)', (params, expected) => {
+    const { service } = setup();
+    expect(service.addParamsToUrl('https://s.test/a', params)).toBe(expected);
+  });
+});

@@ -1,0 +1,211 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppPlatform } from '../platform/app-platform';
+import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
+import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
+
+/** How every request of the transport fails. */
+export interface HttpFailure {
+  status: number;
+  /** Web client: the parsed JSON body when it is JSON, else the text. Native client: the text. */
+  error: unknown;
+  /** The web client's own description of the failed request. */
+  message?: string;
+}
+
+export type ParamRecord = Record<string, unknown>;
+export type HeaderRecord = Record<string, unknown>;
+
+/** True for a failure carrying the site's REST error code (either client). */
+export function failureCode(failure: unknown): string | undefined {
+  const error = (failure as HttpFailure | null)?.error;
+  if (error && typeof error === 'object') return (error as { code?: string }).code;
+  if (typeof error === 'string') {
+    try {
+      return (JSON.parse(error) as { code?: string })?.code;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (typeof value === 'string') result[name] = value;
+  }
+  return result;
+}
+
+/**
+ * The one transport to the site and the builder's service. It adds nothing of its own (no base
+ * address, token, language or query); callers follow the site request conventions.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(AppPlatform);
+  private readonly native = inject(NativeHttpClient);
+
+  /** The native client only inside the iOS shell, whose web view cookies and CORS get in the way. */
+  private useNative(): boolean {
+    return this.platform.isNative() && this.platform.name() === 'ios';
+  }
+
+  get<T = unknown>(url: string, params?: ParamRecord, headers?: HeaderRecord): Promise<T> {
+    return this.useNative()
+      ? this.nativeGet<T>(url, params, headers)
+      : this.webGet<T>(url, params, headers, url.includes('storvik'));
+  }
+
+  getWithoutCredentials<T = unknown>(url: string, params?: ParamRecord, headers?: HeaderRecord): Promise<T> {
+    return this.useNative()
+      ? this.nativeGet<T>(url, params, headers)
+      : this.webGet<T>(url, params, headers, false);
+  }
+
+  getLocalFile<T = unknown>(path: string): Promise<T> {
+    return firstValueFrom(this.http.get<T>(path));
+  }
+
+  post<T = unknown>(
+    url: string,
+    body: Record<string, unknown> | HttpParams,
+    headers?: HeaderRecord,
+  ): Promise<T> {
+    const asJson = url.includes('wc/') || url.includes('storvik/');
+    if (this.useNative()) {
+      this.native.setDataSerializer(asJson ? 'json' : 'urlencoded');
+      return this.parse<T>(this.native.post(url, this.plainBody(body), textHeaders(headers)));
+    }
+    if (asJson) {
+      return firstValueFrom(
+        this.http.post<T>(url, body, {
+          headers: new HttpHeaders(textHeaders(headers)),
+          withCredentials: url.includes('storvik/'),
+        }),
+      );
+    }
+    const form = body instanceof HttpParams ? body.toString() : formEncode(body);
+    return firstValueFrom(
+      this.http.post<T>(url, form, {
+        headers: new HttpHeaders({
+          ...textHeaders(headers),
+          'Content-Type': 'application/x-www-form-urlencoded',
+        }),
+      }),
+    );
+  }
+
+  postWithFormData<T = unknown>(
+    url: string,
+    params: ParamRecord | HttpParams,
+    formData: FormData,
+    headers?: HeaderRecord,
+  ): Promise<T> {
+    const query = params instanceof HttpParams ? params.toString() : formEncode(params);
+    const address = `${url}?${query}`;
+    if (this.useNative()) {
+      this.native.setDataSerializer('multipart');
+      return this.parse<T>(this.native.post(address, formData, textHeaders(headers)));
+    }
+    return firstValueFrom(
+      this.http.post<T>(address, formData, { headers: new HttpHeaders(textHeaders(headers)) }),
+    );
+  }
+
+  postWithUrlencoded<T = unknown>(
+    url: string,
+    body: Record<string, unknown>,
+    headers?: HeaderRecord,
+  ): Promise<T> {
+    if (this.useNative()) {
+      this.native.setDataSerializer('urlencoded');
+      return this.parse<T>(this.native.post(url, body, textHeaders(headers)));
+    }
+    return firstValueFrom(this.http.post<T>(url, body, { headers: new HttpHeaders(textHeaders(headers)) }));
+  }
+
+  delete<T = unknown>(url: string, headers?: HeaderRecord): Promise<T> {
+    if (this.useNative()) return this.parse<T>(this.native.delete(url, textHeaders(headers)));
+    return firstValueFrom(
+      this.http.delete<T>(url, {
+        headers: new HttpHeaders(textHeaders(headers)),
+        withCredentials: url.includes('storvik/'),
+      }),
+    );
+  }
+
+  /** The address, "?" and the parameters as a form query; the "?" is written even for none. */
+  addParamsToUrl(url: string, params: ParamRecord): string {
+    return `${url}?${formEncode(params)}`;
+  }
+
+  downloadFile(
+    url: string,
+    body: Record<string, unknown>,
+    headers: HeaderRecord,
+    filePath: string,
+  ): Promise<{ path: string }> {
+    if (!this.platform.isNative()) {
+      return Promise.reject({
+        status: 0,
+        error: 'File downloads need the device app.',
+      } satisfies HttpFailure);
+    }
+    return this.native.downloadFile(url, body, textHeaders(headers), filePath);
+  }
+
+  private webGet<T>(
+    url: string,
+    params: ParamRecord | undefined,
+    headers: HeaderRecord | undefined,
+    withCredentials: boolean,
+  ): Promise<T> {
+    let httpParams = new HttpParams({ encoder: new StrictParameterCodec() });
+    for (const [name, value] of Object.entries(params ?? {})) {
+      if (value !== undefined && value !== null) httpParams = httpParams.set(name, paramText(value));
+    }
+    return firstValueFrom(
+      this.http.get<T>(url, {
+        params: httpParams,
+        headers: new HttpHeaders(textHeaders(headers)),
+        withCredentials,
+      }),
+    );
+  }
+
+  private nativeGet<T>(
+    url: string,
+    params: ParamRecord | undefined,
+    headers: HeaderRecord | undefined,
+  ): Promise<T> {
+    const record: NativeParams = params ?? {};
+    // The native client takes only texts; callers reuse the record for later pages and see the texts.
+    for (const [name, value] of Object.entries(record)) {
+      if (value && typeof value !== 'string') record[name] = paramText(value);
+    }
+    const nested = (headers as { headers?: unknown } | undefined)?.headers;
+    const sendHeaders: NativeHeaders =
+      nested !== undefined && JSON.stringify(nested) === '{}' ? {} : textHeaders(headers);
+    return this.parse<T>(this.native.get(url, record, sendHeaders));
+  }
+
+  private plainBody(body: Record<string, unknown> | HttpParams): unknown {
+    if (!(body instanceof HttpParams)) return body;
+    const record: Record<string, string> = {};
+    for (const key of body.keys()) record[key] = body.get(key) ?? '';
+    return record;
+  }
+
+  private async parse<T>(request: Promise<{ status: number; data: string }>): Promise<T> {
+    const response = await request;
+    try {
+      return JSON.parse(response.data) as T;
+    } catch (error) {
+      throw { status: response.status, error: response.data, message: String(error) } satisfies HttpFailure;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppPlatform, CapacitorAppPlatform } from './app-platform';
+import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import { BrowserKeyValueStore, CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorNativeHttpClient, NativeHttpClient } from './native-http';
+import { CapacitorKeyboardControl, KeyboardControl } from './keyboard';
+import { CapacitorSplashScreenControl, SplashScreenControl } from './splash-screen';
+import { CapacitorStatusBarControl, StatusBarControl } from './status-bar';
+import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
+
+/** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
+export function providePlatform(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    { provide: AppPlatform, useClass: CapacitorAppPlatform },
+    { provide: KeyValueStore, useClass: native ? CapacitorKeyValueStore : BrowserKeyValueStore },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: NetworkInfo, useClass: native ? CapacitorNetworkInfo : BrowserNetworkInfo },
+    { provide: NativeHttpClient, useClass: CapacitorNativeHttpClient },
+    { provide: KeyboardControl, useClass: CapacitorKeyboardControl },
+    { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
+    { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+  ];
+}

@@ -1,0 +1,32 @@
+import { Provider } from '@angular/core';
+import { AppPlatform, FakeAppPlatform } from './app-platform';
+import { DeviceInfo, FakeDeviceInfo } from './device-info';
+import { FakeKeyValueStore, KeyValueStore } from './key-value-store';
+import { FakeNativeHttpClient, NativeHttpClient } from './native-http';
+import { FakeNetworkInfo, NetworkInfo } from './network-info';
+import { FakeKeyboardControl, KeyboardControl } from './keyboard';
+import { FakeSplashScreenControl, SplashScreenControl } from './splash-screen';
+import { FakeStatusBarControl, StatusBarControl } from './status-bar';
+
+export { FakeAppPlatform } from './app-platform';
+export { FakeDeviceInfo } from './device-info';
+export { FakeKeyValueStore } from './key-value-store';
+export { FakeNativeHttpClient } from './native-http';
+export { FakeNetworkInfo } from './network-info';
+export { FakeKeyboardControl } from './keyboard';
+export { FakeSplashScreenControl } from './splash-screen';
+export { FakeStatusBarControl } from './status-bar';
+
+/** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
+export function provideFakePlatform(): Provider[] {
+  return [
+    { provide: AppPlatform, useValue: new FakeAppPlatform() },
+    { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+    { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+    { provide: NetworkInfo, useValue: new FakeNetworkInfo() },
+    { provide: NativeHttpClient, useValue: new FakeNativeHttpClient() },
+    { provide: KeyboardControl, useValue: new FakeKeyboardControl() },
+    { provide: StatusBarControl, useValue: new FakeStatusBarControl() },
+    { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
+  ];
+}

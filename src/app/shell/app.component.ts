@@ -1,0 +1,295 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MenuController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AnalyticsService } from '../core/analytics.service';
+import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
+import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { LanguageService } from '../core/language.service';
+import type { LoginData } from '../core/login-data.model';
+import { LoginService } from '../core/login.service';
+import { MenuService } from '../core/menu.service';
+import { WpLoginService } from '../core/wp-login.service';
+import { AppPlatform } from '../platform/app-platform';
+import { KeyboardControl } from '../platform/keyboard';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkInfo } from '../platform/network-info';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { StatusBarControl } from '../platform/status-bar';
+import { StartupState } from './startup-state.service';
+
+export const REGISTER_SETTING_KEY = 'api_register_setting';
+export const OFFLINE_TEXT = 'You appear to be offline, app functionality may be limited.';
+export const NO_PAGES_TEXT = 'This app has no pages configured yet.';
+export const NO_CONFIGURATION_TEXT =
+  'The app could not load its settings. Please check your connection and try again.';
+
+function errorText(error: unknown): string {
+  return error instanceof Error
+    ? JSON.stringify({ name: error.name, message: error.message })
+    : JSON.stringify(error);
+}
+
+/** The root: side menu beside the router outlet; runs the start-up sequence once. */
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(AppPlatform);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly network = inject(NetworkInfo);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splashScreen = inject(SplashScreenControl);
+  private readonly storage = inject(KeyValueStore);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly translate = inject(TranslateService);
+  private readonly appdataService = inject(AppDataService);
+  private readonly menuService = inject(MenuService);
+  private readonly loginService = inject(LoginService);
+  private readonly wpLoginService = inject(WpLoginService);
+  private readonly languageService = inject(LanguageService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly startupState = inject(StartupState);
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly styleHolder = viewChild.required<ElementRef<HTMLElement>>('styleHolder');
+
+  /** The custom style text, kept for inspection; applied through a style element's text. */
+  styles = '';
+  readonly menu_side = signal<'start' | 'end'>('start');
+  readonly pages = signal<MenuItem[] | undefined>(undefined);
+  readonly loginData = signal<LoginData | null | undefined>(undefined);
+  readonly showLogin = signal(true);
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this._initializeApp());
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  _initializeApp(): void {
+    this.keyboard.setAccessoryBarVisible(true).catch((error) => console.log('keyboard', errorText(error)));
+    this._initializeSubscriptions();
+    void this._fetchData();
+    this._startAnalytics();
+  }
+
+  _startAnalytics(): void {
+    this.analyticsService.start();
+  }
+
+  _initializeSubscriptions(): void {
+    this.subscriptions.push(
+      this.network.onDisconnect().subscribe(() => void this.presentToast(OFFLINE_TEXT)),
+      this.loginService.loginStatus().subscribe((status) => this.onLoginStatus(status)),
+    );
+  }
+
+  async _fetchData(): Promise<void> {
+    const appData = await this.appdataService.getAppdata();
+    let homeStarted = false;
+    try {
+      console.log('fetch data');
+      if (!appData) throw new Error('No configuration could be loaded.');
+      this._loadCustomStyles(appData);
+      this.languageService.initTranslate(appData);
+      homeStarted = true;
+      this._setHomePage(appData).catch((error) => console.log('home page error', errorText(error)));
+      this._checkLoginOnLoad()
+        .then(() => this._loadMenus(appData))
+        .catch((error) => console.log('login check error', errorText(error)));
+      this._doStatusBar(appData);
+      if (appData.show_registration_link === 'on') {
+        void this.storage.set(REGISTER_SETTING_KEY, { registration: true, url: appData.registration_url });
+      } else {
+        void this.storage.remove(REGISTER_SETTING_KEY);
+      }
+      if (!appData.side_menu_login) this.showLogin.set(false);
+      void this.splashScreen.hide();
+    } catch (error) {
+      console.log('fetch data error', errorText(error));
+      // The steps behind the failed one are skipped, but the user must not be left on the splash
+      // screen or on a spinner: show what can be shown and say why the rest is missing.
+      if (appData && !homeStarted) {
+        this._setHomePage(appData).catch(() => this.startupState.message.set(NO_PAGES_TEXT));
+      } else if (!appData) {
+        this.startupState.message.set(NO_CONFIGURATION_TEXT);
+      }
+      void this.splashScreen.hide();
+    }
+  }
+
+  _loadCustomStyles(appData: AppData): void {
+    const design = appData.meta.design;
+    const body = this.document.body.classList;
+    if (design.app_design) body.add(design.app_design);
+    if (design.fonts?.body) body.add('body-font-' + design.fonts.body);
+    if (design.fonts?.headings) body.add('headings-font-' + design.fonts.headings);
+    const rule = (name: string, value: unknown) => `:root { --nrv-${name}: ${value ?? ''}; }`;
+    let css = '';
+    if (design.fonts?.custom_font) css += `@import url('${design.fonts.custom_font}');`;
+    if (design.button_background) css += rule('button-background-color', design.button_background);
+    if (design.button_text) css += rule('button-text-color', design.button_text);
+    if (design.toolbar_background) css += rule('toolbar-background-color', design.toolbar_background);
+    css += rule('toolbar-text-color', design.toolbar_color);
+    css += rule('menu-background-color', design.left_menu_bg);
+    css += rule('menu-text-color', design.left_menu_text);
+    css += rule('menu-icon-color', design.left_menu_icons);
+    if (design.body_bg) css += rule('content-background-color', design.body_bg);
+    css += rule('content-text-color', design.text_color);
+    css += rule('link-color', design.link_color);
+    css += rule('heading-color', design.headings_color);
+    if (design.custom_css) css += design.custom_css;
+    this.styles = css;
+    // Set as the text of a style element: the site's CSS is never parsed as HTML.
+    const style = this.document.createElement('style');
+    style.id = 'app-custom-styles';
+    style.textContent = css;
+    this.styleHolder().nativeElement.replaceChildren(style);
+  }
+
+  async _setHomePage(appData: AppData): Promise<void> {
+    if (await this.appdataService.shouldShowIntroPage(appData)) {
+      const intro = await this._getIntroPage(appData);
+      if (intro) {
+        await this.appdataService.navigateToPageAsRoot(intro, false);
+        return;
+      }
+      console.log('The intro page is not among the menu items; opening the home page.');
+    }
+    const home = this.appdataService.getHomePage(appData);
+    if (!home) {
+      this.startupState.message.set(NO_PAGES_TEXT);
+      return;
+    }
+    await this.appdataService.navigateToPageAsRoot(home);
+    if (await this._checkForcedLogin(appData)) void this.openLoginModal(true);
+  }
+
+  async _getIntroPage(appData: AppData): Promise<MenuItem | undefined> {
+    if (!(await this.appdataService.shouldShowIntroPage(appData))) return undefined;
+    const pageId = appData.meta.intro_page?.page_id;
+    const item = pageId ? this.menuService.getMenuItemById(String(pageId), appData.menus) : undefined;
+    if (item) await this.storage.set(INTRO_SHOWN_KEY, true);
+    return item;
+  }
+
+  async _checkForcedLogin(appData?: AppData): Promise<boolean> {
+    const record = await this.loginService.getLoginData();
+    const doc = appData ?? (await this.appdataService.getAppdata());
+    return !record && doc?.side_menu_force_login === 'on';
+  }
+
+  async _checkLoginOnLoad(): Promise<LoginData | null> {
+    const record = await this.loginService.getLoginData();
+    const type = await this.network.connectionType();
+    const body = this.document.body.classList;
+    if (type && type !== 'none') {
+      if (record) {
+        let valid = false;
+        try {
+          valid = await this.wpLoginService.validateToken(record);
+        } catch (error) {
+          console.log('token validation error', errorText(error));
+        }
+        if (valid) {
+          this.loginData.set(record);
+          body.add('loggedin');
+        } else {
+          await this.loginService.removeLoginStatus();
+          body.remove('loggedin');
+        }
+      } else {
+        body.remove('loggedin');
+      }
+    } else if (record && type === 'none') {
+      body.add('loggedin');
+    }
+    return record;
+  }
+
+  /** Builds the side menu's rows from the configuration. */
+  async _loadMenus(appData: AppData): Promise<void> {
+    this.menu_side.set(appData.menus.menu_right ? 'end' : 'start');
+    this.pages.set(menuItems(appData.menus.side_menu).filter((item) => !hasClass(item, 'hide')));
+  }
+
+  _doStatusBar(appData: AppData): void {
+    // Loose on purpose: the builder writes true, 1 or "1".
+    const light = appData.meta.light_status_bar;
+    const isLight = light === true || light === 1 || light === '1';
+    this.statusBar.setStyle(isLight ? 'light-content' : 'default').catch(() => undefined);
+    const background = appData.meta.design.status_bar_bkg;
+    if (background && this.platform.name() === 'android') {
+      this.statusBar.setBackgroundColor(background).catch(() => undefined);
+    }
+  }
+
+  private onLoginStatus(status: boolean): void {
+    const body = this.document.body.classList;
+    if (status === true) {
+      void this._handleLogin();
+      void this.menuCtrl.close();
+      this.analyticsService.trackEvent('user', 'user:login');
+      body.add('loggedin');
+    } else {
+      void this.userLogout();
+      this.loginData.set(null);
+      void this.menuCtrl.close();
+      this.analyticsService.trackEvent('user', 'user:logout');
+      body.remove('loggedin');
+    }
+  }
+
+  async _handleLogin(): Promise<void> {
+    this.loginData.set(this.loginService.loginData);
+    console.log('loginData');
+    const appData = this.appdataService.appData;
+    if (this.pages() && appData) await this._loadMenus(appData);
+    this.appdataService.maybeLogInOutRedirect(this.loginService.loginData);
+  }
+
+  async userLogout(): Promise<void> {
+    this.loginData.set(null);
+    const appData = this.appdataService.appData;
+    if (this.pages() && appData) await this._loadMenus(appData);
+    await this.presentToast('Logout successful');
+    if (await this._checkForcedLogin()) void this.openLoginModal(true);
+  }
+
+  async openLoginModal(_forced = false): Promise<void> {
+    // The login modal arrives with the login screens.
+  }
+
+  async openPage(item: MenuItem): Promise<void> {
+    await this.menuCtrl.close();
+    await this.appdataService.navigateToPageAsRoot(item);
+  }
+
+  async presentToast(text: string): Promise<void> {
+    await this.showToast(this.translate.instant(text) as string);
+  }
+
+  async showToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'bottom' });
+    await toast.present();
+  }
+}

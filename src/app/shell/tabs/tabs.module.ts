@@ -1,0 +1,26 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { customPageRoutes } from '../../pages/custom/custom-page-routes.generated';
+import { AppSharedModule } from '../../shared/app-shared.module';
+import { mainRoutes } from '../app.routes';
+import { TabsPage } from './tabs.page';
+
+const routes: Routes = [
+  { path: '', redirectTo: '/tabs/loading', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: '', redirectTo: '/tabs/loading', pathMatch: 'full' },
+      ...mainRoutes(),
+      ...customPageRoutes(),
+    ],
+  },
+];
+
+@NgModule({
+  declarations: [TabsPage],
+  imports: [AppSharedModule, IonTabs, IonTabBar, IonTabButton, RouterModule.forChild(routes)],
+})
+export class TabsPageModule {}
