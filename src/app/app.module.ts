@@ -12,6 +12,8 @@ import {
 } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { LoginModalLauncher } from './core/login-modal-launcher';
+import { IonicLoginModalLauncher } from './login/ionic-login-modal-launcher';
 import { providePlatform } from './platform/platform.providers';
 import { AppSharedModule } from './shared/app-shared.module';
 import { AppComponent } from './shell/app.component';
@@ -40,6 +42,7 @@ import { ROOT_ROUTES } from './shell/app.routes';
       }),
     }),
     ...providePlatform(),
+    { provide: LoginModalLauncher, useClass: IonicLoginModalLauncher },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,30 +1,109 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
+import type { AppData, MenuItem } from './app-data.model';
+import { STORED_APP_DATA_KEY } from './app-data.service';
+import { encodeFormComponent } from './form-encoding';
 import type { LoginData } from './login-data.model';
 
+/** Held in the platform's protected storage on a device: the record carries the access token. */
 export const LOGIN_KEY = 'user_login';
 
-/** The login record and the login-status channel (true on login, false on logout; no initial value). */
+const LOST_PASSWORD_FRAGMENT = '#app-lost-password';
+
+function decodeFormComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Reads a query as form parameters and writes it out again in the transport's form encoding. */
+function reencodeFormQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const key = at < 0 ? pair : pair.slice(0, at);
+      const value = at < 0 ? '' : pair.slice(at + 1);
+      return `${encodeFormComponent(decodeFormComponent(key))}=${encodeFormComponent(decodeFormComponent(value))}`;
+    })
+    .join('&');
+}
+
+/**
+ * The one holder of the logged-in user: the record in memory and under `user_login`, and the
+ * login-status channel (true on login, false on logout, no initial value).
+ */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly storage = inject(KeyValueStore);
-  private readonly status$ = new Subject<boolean>();
+  private readonly userLogin = new Subject<boolean>();
+  private readonly forceLogin = new Subject<boolean>();
 
-  /** The record held in memory since the last login. */
+  /** The record in memory; screens read it right after a true on the channel. */
   loginData: LoginData | null = null;
+  /** The site's lost-password address once built. */
+  wp_reset_password_url = '';
+
+  /** Fails with the store's failure when the stored record cannot be read. */
+  async getLoginData(): Promise<LoginData | null> {
+    if (this.loginData) return this.loginData;
+    const stored = await this.storage.get<LoginData>(LOGIN_KEY);
+    if (stored && typeof stored === 'object') this.loginData = stored;
+    return this.loginData;
+  }
+
+  /**
+   * The write is started, not awaited: subscribers run before the store has finished, and the
+   * store's ordering makes any later read see it.
+   */
+  setLoginStatus(record: LoginData): void {
+    this.storage.set(LOGIN_KEY, record).catch(() => undefined);
+    this.loginData = record;
+    this.userLogin.next(true);
+  }
+
+  removeLoginStatus(): void {
+    this.storage.remove(LOGIN_KEY).catch(() => undefined);
+    this.loginData = null;
+    this.userLogin.next(false);
+  }
+
+  /** Forgets the record without telling anybody. */
+  deleteLoginData(): void {
+    this.storage.remove(LOGIN_KEY).catch(() => undefined);
+    this.loginData = null;
+  }
 
   loginStatus(): Observable<boolean> {
-    return this.status$.asObservable();
+    return this.userLogin.asObservable();
   }
 
-  async getLoginData(): Promise<LoginData | null> {
-    return (await this.storage.get<LoginData>(LOGIN_KEY)) ?? null;
+  forceLoginStatus(): Observable<boolean> {
+    return this.forceLogin.asObservable();
   }
 
-  async removeLoginStatus(): Promise<void> {
-    this.loginData = null;
-    await this.storage.remove(LOGIN_KEY);
-    this.status$.next(false);
+  /** Looks at memory only: a stored record not read since start-up counts as no login. */
+  yieldLogin(page: MenuItem | null | undefined): boolean {
+    return !!page && (page.extra_classes ?? '').includes('yieldlogin') && !this.loginData;
+  }
+
+  /** The site's lost-password address; nothing without a stored configuration copy. */
+  async getPasswordResetUrl(): Promise<string | undefined> {
+    if (this.wp_reset_password_url) return this.wp_reset_password_url;
+    const stored = await this.storage.get<AppData>(STORED_APP_DATA_KEY);
+    if (!stored?.wordpress_url) return undefined;
+    this.wp_reset_password_url = this.appendUrlModalLogin(stored.wordpress_url);
+    return this.wp_reset_password_url;
+  }
+
+  appendUrlModalLogin(url: string): string {
+    const [base, query = ''] = url.split('#')[0].split('?');
+    let params: string;
+    if (query && url.includes('nrv=3')) params = query;
+    else params = query ? `${query}&nrv=3` : 'nrv=3';
+    return `${base}?${reencodeFormQuery(params)}${LOST_PASSWORD_FRAGMENT}`.replace('&=&', '&');
   }
 }

@@ -11,12 +11,15 @@ import {
 } from '@angular/core';
 import { MenuController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logIn } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
+import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { MenuService } from '../core/menu.service';
 import { WpLoginService } from '../core/wp-login.service';
@@ -28,7 +31,6 @@ import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { StartupState } from './startup-state.service';
 
-export const REGISTER_SETTING_KEY = 'api_register_setting';
 export const OFFLINE_TEXT = 'You appear to be offline, app functionality may be limited.';
 export const NO_PAGES_TEXT = 'This app has no pages configured yet.';
 export const NO_CONFIGURATION_TEXT =
@@ -63,6 +65,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly menuService = inject(MenuService);
   private readonly loginService = inject(LoginService);
   private readonly wpLoginService = inject(WpLoginService);
+  private readonly loginModal = inject(LoginModalLauncher);
   private readonly languageService = inject(LanguageService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly startupState = inject(StartupState);
@@ -76,6 +79,12 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly pages = signal<MenuItem[] | undefined>(undefined);
   readonly loginData = signal<LoginData | null | undefined>(undefined);
   readonly showLogin = signal(true);
+  /** A forced login modal of the root is showing. */
+  private forcedModalOpen = false;
+
+  constructor() {
+    addIcons({ logIn });
+  }
 
   ngOnInit(): void {
     void this.platform.ready().then(() => this._initializeApp());
@@ -214,7 +223,7 @@ export class AppComponent implements OnInit, OnDestroy {
           this.loginData.set(record);
           body.add('loggedin');
         } else {
-          await this.loginService.removeLoginStatus();
+          this.loginService.removeLoginStatus();
           body.remove('loggedin');
         }
       } else {
@@ -275,8 +284,35 @@ export class AppComponent implements OnInit, OnDestroy {
     if (await this._checkForcedLogin()) void this.openLoginModal(true);
   }
 
-  async openLoginModal(_forced = false): Promise<void> {
-    // The login modal arrives with the login screens.
+  /**
+   * After a login or logout in the modal the app starts again from the home page. A forced
+   * modal is opened only while none is showing: a second one would still ask a user who has
+   * just logged in to log in, with no way to close it.
+   */
+  async openLoginModal(forced = false): Promise<void> {
+    if (forced && this.forcedModalOpen) return;
+    let holdsForcedSlot = forced;
+    const releaseForcedSlot = () => {
+      if (holdsForcedSlot) this.forcedModalOpen = holdsForcedSlot = false;
+    };
+    if (forced) this.forcedModalOpen = true;
+    // The home page must not replace the page a login or logout redirect opens.
+    const releaseRedirects = this.appdataService.holdLoginRedirects();
+    try {
+      const modalTitle = this.translate.instant('Login') as string;
+      const result = await this.loginModal.open({ modalTitle, forced });
+      releaseForcedSlot();
+      if (!result) throw new Error('The login modal was closed without a result.');
+      if (!isLoginOrLogout(result)) return;
+      await this.appdataService.navigateToRouteAsRoot('/');
+      const appData = await this.appdataService.getAppdata();
+      if (appData) await this._setHomePage(appData);
+    } catch (error) {
+      console.log('login modal', errorText(error));
+    } finally {
+      releaseForcedSlot();
+      releaseRedirects();
+    }
   }
 
   async openPage(item: MenuItem): Promise<void> {

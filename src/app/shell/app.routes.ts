@@ -14,6 +14,10 @@ export function mainRoutes(): Routes {
       path: 'loading',
       loadChildren: () => import('./loading/loading.module').then((m) => m.LoadingPageModule),
     },
+    {
+      path: 'login-modal',
+      loadChildren: () => import('../login/login-modal.module').then((m) => m.LoginModalPageModule),
+    },
   ];
 }
 

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import {
+  LoginModalLauncher,
+  type LoginModalOptions,
+  type LoginModalResult,
+} from '../core/login-modal-launcher';
+
+/**
+ * The login modal through the kit's modal facility. The page and its controls load on the
+ * first opening, which keeps them out of the start bundle.
+ */
+@Injectable()
+export class IonicLoginModalLauncher extends LoginModalLauncher {
+  private readonly modalCtrl = inject(ModalController);
+
+  async open(options: LoginModalOptions = {}): Promise<LoginModalResult | undefined> {
+    const { LoginModalPage } = await import('./login-modal.module');
+    const componentProps: Record<string, unknown> = {};
+    if (options.modalTitle !== undefined) componentProps['modalTitle'] = options.modalTitle;
+    const modal = await this.modalCtrl.create({
+      component: LoginModalPage,
+      componentProps,
+      cssClass: options.cssClass,
+      // The kit closes a modal on a backdrop tap, the back button and Escape alike.
+      backdropDismiss: !options.forced,
+      // Forced mode: only the page itself may close it (role undefined), never a gesture.
+      canDismiss: options.forced
+        ? async (_data?: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture'
+        : true,
+    });
+    void modal.present();
+    const { data } = await modal.onWillDismiss<LoginModalResult>();
+    return data ?? undefined;
+  }
+}
