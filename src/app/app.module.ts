@@ -2,44 +2,25 @@ import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import {
-  IonApp,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { LoginModalLauncher } from './core/login-modal-launcher';
 import { IonicLoginModalLauncher } from './login/ionic-login-modal-launcher';
 import { providePlatform } from './platform/platform.providers';
-import { AppSharedModule } from './shared/app-shared.module';
 import { AppComponent } from './shell/app.component';
 import { ROOT_ROUTES } from './shell/app.routes';
+import { ShellModule } from './shell/shell.module';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppSharedModule,
-    IonApp,
-    IonMenu,
-    IonRouterOutlet,
-    IonSplitPane,
-    RouterModule.forRoot(ROOT_ROUTES),
-  ],
+  imports: [BrowserModule, ShellModule, RouterModule.forRoot(ROOT_ROUTES)],
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({
-        prefix: './assets/i18n/',
-        suffix: '.json',
-      }),
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     ...providePlatform(),
     { provide: LoginModalLauncher, useClass: IonicLoginModalLauncher },
