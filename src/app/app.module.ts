@@ -5,8 +5,6 @@ import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { LoginModalLauncher } from './core/login-modal-launcher';
-import { IonicLoginModalLauncher } from './login/ionic-login-modal-launcher';
 import { providePlatform } from './platform/platform.providers';
 import { AppComponent } from './shell/app.component';
 import { ROOT_ROUTES } from './shell/app.routes';
@@ -23,7 +21,6 @@ import { ShellModule } from './shell/shell.module';
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     ...providePlatform(),
-    { provide: LoginModalLauncher, useClass: IonicLoginModalLauncher },
   ],
   bootstrap: [AppComponent],
 })

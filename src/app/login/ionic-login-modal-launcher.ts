@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import {
   LoginModalLauncher,
@@ -12,13 +12,13 @@ import {
  */
 @Injectable()
 export class IonicLoginModalLauncher extends LoginModalLauncher {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   async open(options: LoginModalOptions = {}): Promise<LoginModalResult | undefined> {
     const { LoginModalPage } = await import('./login-modal.module');
     const componentProps: Record<string, unknown> = {};
     if (options.modalTitle !== undefined) componentProps['modalTitle'] = options.modalTitle;
-    const modal = await this.modalCtrl.create({
+    const modal = await this.injector.get(ModalController).create({
       component: LoginModalPage,
       componentProps,
       cssClass: options.cssClass,

@@ -19,7 +19,8 @@ import {
   FakeSplashScreenControl,
   provideFakePlatform,
 } from '../platform/testing';
-import { AppComponent, NO_CONFIGURATION_TEXT, NO_PAGES_TEXT, REGISTER_SETTING_KEY } from './app.component';
+import { LoginModalLauncher, REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
+import { AppComponent, NO_CONFIGURATION_TEXT, NO_PAGES_TEXT } from './app.component';
 import { ShellModule } from './shell.module';
 import { StartupState } from './startup-state.service';
 
@@ -53,6 +54,7 @@ function appData(overrides: Partial<AppData> = {}): AppData {
 }
 
 function setup(doc: AppData | undefined) {
+  const launcher = { open: vi.fn<LoginModalLauncher['open']>(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [ShellModule],
@@ -68,6 +70,7 @@ function setup(doc: AppData | undefined) {
         provide: ToastController,
         useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
       },
+      { provide: LoginModalLauncher, useValue: launcher },
     ],
   });
   const appDataService = TestBed.inject(AppDataService);
@@ -78,6 +81,8 @@ function setup(doc: AppData | undefined) {
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   return {
+    fixture,
+    launcher,
     component: fixture.componentInstance,
     element: fixture.nativeElement as HTMLElement,
     nav,
@@ -198,5 +203,74 @@ describe('AppComponent stored login check', () => {
     expect(document.body.classList.contains('loggedin')).toBe(bodyClass === 'loggedin');
     expect(remove.mock.calls.length > 0).toBe(removed);
     expect(validate.mock.calls.length > 0).toBe(stored && type !== 'none');
+  });
+});
+
+describe('AppComponent login modal and login status', () => {
+  afterEach(() => {
+    document.body.className = '';
+    vi.useRealTimers();
+  });
+
+  it('goes to "/" and the home page after a login, and only then follows the login redirect', async () => {
+    const { component, launcher, nav } = setup(appData());
+    component._initializeSubscriptions();
+    const loginService = TestBed.inject(LoginService);
+    launcher.open.mockImplementation(async () => {
+      loginService.setLoginStatus({ username: 'demo', login_redirect: 'https://site.test/welcome' });
+      return { closed: 'logged_in' };
+    });
+    await component.openLoginModal();
+    await settle();
+    expect(launcher.open).toHaveBeenCalledWith({ modalTitle: 'Login', forced: false });
+    expect(nav.navigateRoot.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      '/',
+      '/tabs/post-list/1',
+    ]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/iframe/page', expect.anything());
+    expect(nav.navigateForward.mock.invocationCallOrder[0]).toBeGreaterThan(
+      nav.navigateRoot.mock.invocationCallOrder[1],
+    );
+    expect(document.body.classList.contains('loggedin')).toBe(true);
+    expect(component.loginData()?.username).toBe('demo');
+  });
+
+  it.each([
+    ['"canceled"', { closed: 'canceled' } as const],
+    ['no result (swipe or backdrop)', undefined],
+  ])('stays where it is after %s', async (_name, result) => {
+    const { component, launcher, nav } = setup(appData());
+    launcher.open.mockResolvedValue(result);
+    await component.openLoginModal();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('after a logout under forced login: "Logout successful" and a single forced modal', async () => {
+    const doc = appData({ side_menu_force_login: 'on' });
+    const { component, launcher } = setup(doc);
+    const toasts = TestBed.inject(ToastController).create as unknown as ReturnType<typeof vi.fn>;
+    component._initializeSubscriptions();
+    launcher.open.mockImplementation(() => new Promise(() => undefined));
+    TestBed.inject(LoginService).removeLoginStatus();
+    await settle();
+    void component.openLoginModal(true);
+    await settle();
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout successful' }));
+    expect(launcher.open.mock.calls).toEqual([[{ modalTitle: 'Login', forced: true }]]);
+    expect(document.body.classList.contains('loggedin')).toBe(false);
+  });
+
+  it('offers "Login", or "Logout" to a logged-in user, and opens the modal unforced either way', async () => {
+    const { component, element, fixture, launcher } = setup(appData());
+    const button = () => element.querySelector<HTMLElement>('.menu-login-button');
+    expect(button()?.textContent?.trim()).toBe('Login');
+    component.loginData.set({ username: 'demo' });
+    await fixture.whenStable();
+    expect(button()?.textContent?.trim()).toBe('Logout');
+    button()!.click();
+    expect(launcher.open).toHaveBeenCalledWith({ modalTitle: 'Login', forced: false });
+    component.showLogin.set(false);
+    await fixture.whenStable();
+    expect(button()).toBeNull();
   });
 });

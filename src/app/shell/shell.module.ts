@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
+import { LoginModalLauncher } from '../core/login-modal-launcher';
+import { IonicLoginModalLauncher } from '../login/ionic-login-modal-launcher';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { AppComponent } from './app.component';
 
@@ -9,5 +11,6 @@ import { AppComponent } from './app.component';
   declarations: [AppComponent],
   imports: [AppSharedModule, RouterModule, IonApp, IonMenu, IonRouterOutlet, IonSplitPane],
   exports: [AppComponent],
+  providers: [{ provide: LoginModalLauncher, useClass: IonicLoginModalLauncher }],
 })
 export class ShellModule {}

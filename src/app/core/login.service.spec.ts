@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
+import { STORED_APP_DATA_KEY } from './app-data.service';
+import type { LoginData } from './login-data.model';
+import { LOGIN_KEY, LoginService } from './login.service';
+
+const RECORD: LoginData = { username: 'demo', access_token: 'tok', user_id: 5, roles: ['member'] };
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [...provideFakePlatform()] });
+  const service = TestBed.inject(LoginService);
+  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  const events: boolean[] = [];
+  service.loginStatus().subscribe((value) => events.push(value));
+  return { service, store, events };
+}
+
+describe('LoginService record', () => {
+  it('reads the store until a record is found, then answers from memory', async () => {
+    const { service, store } = setup();
+    const read = vi.spyOn(store, 'get');
+    expect(await service.getLoginData()).toBeNull();
+    expect(await service.getLoginData()).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+    store.data.set(LOGIN_KEY, RECORD);
+    expect(await service.getLoginData()).toEqual(RECORD);
+    expect(service.loginData).toEqual(RECORD);
+    await service.getLoginData();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails with the store failure when the record cannot be read', async () => {
+    const { service, store } = setup();
+    store.failReads = true;
+    await expect(service.getLoginData()).rejects.toThrow('store read failed');
+  });
+
+  it('stores and holds a login and emits true each time, the same record included', async () => {
+    const { service, store, events } = setup();
+    service.setLoginStatus(RECORD);
+    expect(service.loginData).toBe(RECORD);
+    service.setLoginStatus(RECORD);
+    expect(events).toEqual([true, true]);
+    await store.keys();
+    expect(store.data.get(LOGIN_KEY)).toEqual(RECORD);
+  });
+
+  it('tells a late subscriber nothing about a login it missed', () => {
+    const { service } = setup();
+    service.setLoginStatus(RECORD);
+    const late: boolean[] = [];
+    service.loginStatus().subscribe((value) => late.push(value));
+    expect(late).toEqual([]);
+    service.removeLoginStatus();
+    expect(late).toEqual([false]);
+  });
+
+  it('emits false on removal even with nobody logged in; a subscriber reading the store finds nothing', async () => {
+    const { service, store, events } = setup();
+    store.data.set(LOGIN_KEY, RECORD);
+    await service.getLoginData();
+    let seen: LoginData | null | undefined;
+    service.loginStatus().subscribe(() => void service.getLoginData().then((record) => (seen = record)));
+    service.removeLoginStatus();
+    service.removeLoginStatus();
+    expect(events).toEqual([false, false]);
+    expect(service.loginData).toBeNull();
+    await store.keys();
+    expect(seen).toBeNull();
+    expect(store.data.has(LOGIN_KEY)).toBe(false);
+  });
+
+  it('forgets the record without any event on deleteLoginData', async () => {
+    const { service, store, events } = setup();
+    service.setLoginStatus(RECORD);
+    service.deleteLoginData();
+    await store.keys();
+    expect(events).toEqual([true]);
+    expect(service.loginData).toBeNull();
+    expect(store.data.has(LOGIN_KEY)).toBe(false);
+  });
+});
+
+describe('LoginService.yieldLogin', () => {
+  it.each([
+    ['no page', undefined, false, false],
+    ['a page without extra_classes', { title: 'A' }, false, false],
+    [
+      '"yieldlogin" among other words, nobody logged in',
+      { extra_classes: 'push-page yieldlogin' },
+      false,
+      true,
+    ],
+    ['"yieldlogin" with a record in memory', { extra_classes: 'yieldlogin' }, true, false],
+  ])('%s', (_name, page, loggedIn, expected) => {
+    const { service } = setup();
+    if (loggedIn) service.setLoginStatus(RECORD);
+    expect(service.yieldLogin(page)).toBe(expected);
+  });
+
+  it('counts a stored record that was not read yet as no login', () => {
+    const { service, store } = setup();
+    store.data.set(LOGIN_KEY, RECORD);
+    expect(service.yieldLogin({ extra_classes: 'yieldlogin' })).toBe(true);
+  });
+});
+
+describe('LoginService lost-password address', () => {
+  it.each([
+    ['no query or fragment', 'https://site.test/', 'https://site.test/?nrv=3#app-lost-password'],
+    [
+      'a query with nrv=3 already',
+      'https://site.test/?nrv=3&a=1',
+      'https://site.test/?nrv=3&a=1#app-lost-password',
+    ],
+    [
+      'a query without nrv',
+      'https://site.test/?lang=de',
+      'https://site.test/?lang=de&nrv=3#app-lost-password',
+    ],
+    ['a fragment, which is dropped', 'https://site.test/#top', 'https://site.test/?nrv=3#app-lost-password'],
+    ['an empty parameter', 'https://site.test/?a=1&', 'https://site.test/?a=1&nrv=3#app-lost-password'],
+    [
+      'form-encoded values',
+      'https://site.test/?q=a+b%2Fc',
+      'https://site.test/?q=a+b%2Fc&nrv=3#app-lost-password',
+    ],
+  ])('%s', (_name, url, expected) => {
+    const { service } = setup();
+    expect(service.appendUrlModalLogin(url)).toBe(expected);
+  });
+
+  it('builds the address from the stored configuration once, and gives none without it', async () => {
+    const { service, store } = setup();
+    expect(await service.getPasswordResetUrl()).toBeUndefined();
+    store.data.set(STORED_APP_DATA_KEY, { wordpress_url: 'https://site.test/' });
+    expect(await service.getPasswordResetUrl()).toBe('https://site.test/?nrv=3#app-lost-password');
+    store.data.set(STORED_APP_DATA_KEY, { wordpress_url: 'https://other.test/' });
+    expect(await service.getPasswordResetUrl()).toBe('https://site.test/?nrv=3#app-lost-password');
+  });
+});
