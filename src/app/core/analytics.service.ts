@@ -4,5 +4,6 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   start(): void {}
-  trackEvent(_category: string, _action: string): void {}
+  trackScreenView(_screenName: string, _path: string): void {}
+  trackEvent(_action: string, _label?: string): void {}
 }

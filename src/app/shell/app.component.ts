@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { MenuController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
@@ -248,13 +249,13 @@ export class AppComponent implements OnInit, OnDestroy {
     if (status === true) {
       void this._handleLogin();
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:login');
+      this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
       void this.userLogout();
       this.loginData.set(null);
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:logout');
+      this.analyticsService.trackEvent('user:logout');
       body.remove('loggedin');
     }
   }

@@ -15,6 +15,10 @@ export function mainRoutes(): Routes {
       path: 'loading',
       loadChildren: () => import('./loading/loading.module').then((m) => m.LoadingPageModule),
     },
+    {
+      path: 'post-list/:pageId',
+      loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
+    },
   ];
 }
 
