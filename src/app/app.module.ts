@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
@@ -10,8 +10,8 @@ import {
   IonicRouteStrategy,
   provideIonicAngular,
 } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslationCatalogueLoader } from './core/translation-catalogue.loader';
 import { providePlatform } from './platform/platform.providers';
 import { AppSharedModule } from './shared/app-shared.module';
 import { AppComponent } from './shell/app.component';
@@ -33,12 +33,9 @@ import { ROOT_ROUTES } from './shell/app.routes';
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({
-        prefix: './assets/i18n/',
-        suffix: '.json',
-      }),
-    }),
+    // Languages are registered by the language service, only when the configuration lists some;
+    // the one loader instance lets its catalogue check and the facility share each request.
+    provideTranslateService({ loader: provideTranslateLoader(() => inject(TranslationCatalogueLoader)) }),
     ...providePlatform(),
   ],
   bootstrap: [AppComponent],

@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { ENVIRONMENT } from '../core/environment.token';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginService } from '../core/login.service';
@@ -65,6 +66,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly wpLoginService = inject(WpLoginService);
   private readonly languageService = inject(LanguageService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly environment = inject(ENVIRONMENT);
   private readonly startupState = inject(StartupState);
 
   private readonly subscriptions: Subscription[] = [];
@@ -92,8 +94,10 @@ export class AppComponent implements OnInit, OnDestroy {
     this._startAnalytics();
   }
 
+  /** Tracking begins only when the build carries analytics settings. */
   _startAnalytics(): void {
-    this.analyticsService.start();
+    const analytics = this.environment.analytics;
+    if (analytics) this.analyticsService.beginTracking(analytics.tracking_id, analytics.basename);
   }
 
   _initializeSubscriptions(): void {
@@ -248,13 +252,13 @@ export class AppComponent implements OnInit, OnDestroy {
     if (status === true) {
       void this._handleLogin();
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:login');
+      this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
       void this.userLogout();
       this.loginData.set(null);
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:logout');
+      this.analyticsService.trackEvent('user:logout');
       body.remove('loggedin');
     }
   }
