@@ -1,8 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DOCUMENT, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  NgModule,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslatePipe,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeAppPlatform, FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
@@ -258,5 +270,47 @@ describe('LanguageService', () => {
     } finally {
       win.Ionic = previous;
     }
+  });
+});
+
+@Component({
+  selector: 'app-translated-host',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span>{{ 'Login' | translate }}</span>`,
+})
+class TranslatedHostComponent {}
+
+@NgModule({ declarations: [TranslatedHostComponent], imports: [TranslatePipe] })
+class TranslatedHostModule {}
+
+describe('LanguageService with a screen on show', () => {
+  it('shows the key first and the translation once the catalogue arrives, without waiting at start', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      imports: [TranslatedHostModule],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ loader: provideTranslateLoader(() => inject(TranslationCatalogueLoader)) }),
+        ...provideFakePlatform(),
+      ],
+    });
+    const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    store.data.set(LANGUAGE_KEY, AR);
+    const fixture = TestBed.createComponent(TranslatedHostComponent);
+    TestBed.inject(LanguageService).initTranslate(doc({ languages: [EN, AR], default_language: 'en' }));
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('Login');
+    const httpMock = TestBed.inject(HttpTestingController);
+    for (const req of catalogueRequests(httpMock)) {
+      req.flush(req.request.url.endsWith('ar.json') ? AR_CATALOGUE : EN_CATALOGUE);
+    }
+    await settle();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('تسجيل الدخول');
+    httpMock.verify();
+    vi.restoreAllMocks();
   });
 });
