@@ -15,7 +15,10 @@ export const CATALOGUE_ENTRIES = ['Language Name', 'dir'] as const;
 
 /** The languages the configuration offers; none when `languages` is absent, empty or a text. */
 export function configuredLanguages(appData: AppData): LanguageEntry[] {
-  return Array.isArray(appData.languages) ? appData.languages : [];
+  if (!Array.isArray(appData.languages)) return [];
+  return appData.languages.filter(
+    (entry) => isEntry(entry) && typeof entry.code === 'string' && !!entry.code,
+  );
 }
 
 /** `rtl` of `meta` set and not false. */
