@@ -28,7 +28,7 @@ export function renderRoutes(slugs) {
   return `// Generated from src/assets/app-data.json by scripts/generate-custom-pages.mjs; do not edit.
 import { Routes } from '@angular/router';
 
-export const CUSTOM_PAGE_SLUGS: readonly string[] = ${JSON.stringify(slugs)};
+export const CUSTOM_PAGE_SLUGS: readonly string[] = [${slugs.map((slug) => `'${slug}'`).join(', ')}];
 
 export function customPageRoutes(): Routes {
   return CUSTOM_PAGE_SLUGS.map((slug) => ({

@@ -2,32 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import {
-  IonApp,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { TranslationCatalogueLoader } from './core/translation-catalogue.loader';
 import { providePlatform } from './platform/platform.providers';
-import { AppSharedModule } from './shared/app-shared.module';
 import { AppComponent } from './shell/app.component';
 import { ROOT_ROUTES } from './shell/app.routes';
+import { ShellModule } from './shell/shell.module';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppSharedModule,
-    IonApp,
-    IonMenu,
-    IonRouterOutlet,
-    IonSplitPane,
-    RouterModule.forRoot(ROOT_ROUTES),
-  ],
+  imports: [BrowserModule, ShellModule, RouterModule.forRoot(ROOT_ROUTES)],
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
-import { Router, Routes, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, Routes, UrlTree } from '@angular/router';
 import { hasTabItems } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
+import { StartupState } from './startup-state.service';
 import { customPageRoutes } from '../pages/custom/custom-page-routes.generated';
 
 /**
@@ -17,14 +18,22 @@ export function mainRoutes(): Routes {
   ];
 }
 
+export const PAGE_MISSING_TEXT = 'This page is not available in this version of the app.';
+
 /** An address that matches nothing opens the home page instead of a blank screen. */
-async function homePageInstead(): Promise<UrlTree> {
+async function homePageInstead(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<UrlTree> {
   const router = inject(Router);
   const appDataService = inject(AppDataService);
+  const startup = inject(StartupState);
   const appData = await appDataService.getAppdata();
   const home = appData && appDataService.getHomePage(appData);
   const route = home && appDataService.getRoute(home, hasTabItems(appData));
-  return router.parseUrl(route ?? '/tabs/loading');
+  if (!route || route === state.url) {
+    // The home page itself has no screen in this build: say so rather than redirect in a loop.
+    startup.message.set(PAGE_MISSING_TEXT);
+    return router.parseUrl('/tabs/loading');
+  }
+  return router.parseUrl(route);
 }
 
 export const ROOT_ROUTES: Routes = [

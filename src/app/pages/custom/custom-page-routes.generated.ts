@@ -1,7 +1,7 @@
 // Generated from src/assets/app-data.json by scripts/generate-custom-pages.mjs; do not edit.
 import { Routes } from '@angular/router';
 
-export const CUSTOM_PAGE_SLUGS: readonly string[] = [];
+export const CUSTOM_PAGE_SLUGS: readonly string[] = ['contact-us', 'intro'];
 
 export function customPageRoutes(): Routes {
   return CUSTOM_PAGE_SLUGS.map((slug) => ({

@@ -1,0 +1,121 @@
+// `npm run bench`: cold start-up figures of the built app against the demo site, next to a
+// floor (a bare Angular page making the same two requests). Prints figures; asserts nothing.
+//   node bench/run.mjs [--runs 7] [--no-build]
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { ensureChromium, ensurePackages, generateCustomPages, root } from '../scripts/setup.mjs';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const build = !args.includes('--no-build');
+
+ensurePackages();
+ensureChromium();
+if (build) {
+  generateCustomPages();
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'], cwd: root, env: { ...process.env, NO_COLOR: '1' } };
+  console.log('Building the app and the floor…');
+  execSync('npx ng build --configuration e2e --output-path dist/app-bench', quiet);
+  execSync('npx ng build floor --output-path dist/floor', quiet);
+}
+
+const { startDemoSite } = await import('../demo-site/src/server.ts').catch(async () => {
+  // Plain node cannot load TypeScript: re-run under tsx.
+  execSync(`npx tsx ${JSON.stringify(join(root, 'bench/run.mjs'))} --no-build ${args.join(' ')}`, {
+    stdio: 'inherit',
+    cwd: root,
+  });
+  process.exit(0);
+});
+
+// The first post title and the splash hide, as the page itself times them.
+const PROBE = `
+(() => {
+  const mark = () => {
+    if (window.__firstTitle) return;
+    const el = document.querySelector('.post-title');
+    if (el && el.textContent.trim()) window.__firstTitle = performance.now();
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function measure(browser, url, distDir) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstTitle, null, { timeout: 20000 });
+  const figures = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const splash = performance.getEntriesByName('splash-hidden')[0];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstTitle)
+      .map((e) => new URL(e.name).pathname);
+    return { title: window.__firstTitle, fcp: paint?.startTime, splash: splash?.startTime, scripts };
+  });
+  const jsGzip = figures.scripts.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(root, distDir, 'browser', path))).length,
+    0,
+  );
+  await context.close();
+  return { ...figures, jsGzip };
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
+
+async function startPair(appDir, latency) {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const port = 30000 + Math.floor(Math.random() * 10000) * 2;
+    try {
+      return await startDemoSite({ port: port + 1, appPort: port, appDir, latency, quiet: true });
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error('no free ports');
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+    '--disable-quic',
+  ],
+});
+for (const latency of [0, 150]) {
+  const app = await startPair('dist/app-bench/browser', latency);
+  const floor = await startPair('dist/floor/browser', latency);
+  const rows = [];
+  for (let i = 0; i < runs; i++) {
+    const a = await measure(browser, app.appUrl, 'dist/app-bench');
+    const f = await measure(browser, floor.appUrl, 'dist/floor');
+    rows.push({ a, f, ratio: a.title / f.title });
+  }
+  await app.close();
+  await floor.close();
+  console.log(`\nDemo-site latency ${latency} ms per request, ${runs} cold starts each:`);
+  console.log(
+    `  app   first title ${ms(median(rows.map((r) => r.a.title)))}, first paint ${ms(median(rows.map((r) => r.a.fcp)))}, splash hidden ${ms(median(rows.map((r) => r.a.splash)))}`,
+  );
+  console.log(
+    `  floor first title ${ms(median(rows.map((r) => r.f.title)))}, first paint ${ms(median(rows.map((r) => r.f.fcp)))}`,
+  );
+  console.log(`  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}`);
+  console.log(
+    `  JS before the first title: app ${(median(rows.map((r) => r.a.jsGzip)) / 1024).toFixed(1)} kB gzip, floor ${(median(rows.map((r) => r.f.jsGzip)) / 1024).toFixed(1)} kB gzip`,
+  );
+}
+await browser.close();

@@ -1,0 +1,104 @@
+// The control API under /__demo/ for tests and developers: the request log, the switches, the
+// configuration override, tokens and the outgoing mail. None of it is logged or delayed.
+
+import { queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { plainJson, type Reply } from '../http.ts';
+import { isRecord } from '../merge.ts';
+import { withBaseUrl } from './builder-routes.ts';
+
+function jsonBody(ctx: RequestContext): { ok: true; value: unknown } | { ok: false; reply: Reply } {
+  if (ctx.body.kind === 'none') return { ok: true, value: {} };
+  if (ctx.body.kind === 'json') return { ok: true, value: ctx.body.value };
+  return {
+    ok: false,
+    reply: plainJson(400, { error: 'send a JSON body with Content-Type: application/json' }),
+  };
+}
+
+function log(ctx: RequestContext): Reply {
+  const path = queryParam(ctx, 'path');
+  const method = queryParam(ctx, 'method')?.toUpperCase();
+  const since = Number(queryParam(ctx, 'since') ?? 0);
+  return plainJson(
+    200,
+    ctx.state.log.filter(
+      (e) => (!path || e.path.includes(path)) && (!method || e.method === method) && e.id > since,
+    ),
+  );
+}
+
+function reset(ctx: RequestContext): Reply {
+  const body = jsonBody(ctx);
+  if (!body.ok) return body.reply;
+  const fields = isRecord(body.value) ? body.value : {};
+  ctx.state.reset({ tokens: fields['tokens'] === true });
+  return plainJson(200, { reset: true, tokens: fields['tokens'] === true ? 'cleared' : 'kept' });
+}
+
+function setSwitches(ctx: RequestContext): Reply {
+  const body = jsonBody(ctx);
+  if (!body.ok) return body.reply;
+  try {
+    ctx.state.mergeSwitches(body.value);
+  } catch (error) {
+    return plainJson(400, { error: (error as Error).message });
+  }
+  return plainJson(200, ctx.state.switches);
+}
+
+function setConfig(ctx: RequestContext): Reply {
+  const body = jsonBody(ctx);
+  if (!body.ok) return body.reply;
+  const fields = isRecord(body.value) ? body.value : {};
+  if (isRecord(fields['replace'])) ctx.state.setConfigOverride({ replace: fields['replace'] });
+  else if (isRecord(fields['patch'])) ctx.state.setConfigOverride({ patch: fields['patch'] });
+  else return plainJson(400, { error: 'send {"patch": {...}} or {"replace": {...}}' });
+  return plainJson(200, withBaseUrl(ctx.state.currentConfig(), ctx.base));
+}
+
+function index(): Reply {
+  return plainJson(200, {
+    'GET /__demo/log?path=&method=&since=': 'the request log, optionally filtered',
+    'POST /__demo/reset {"tokens": true?}':
+      'clear log, switches, configuration override, accounts, comments, mail',
+    'GET|POST /__demo/switches': 'read or merge the switches',
+    'GET|POST|DELETE /__demo/config':
+      'read, override ({"patch"} or {"replace"}) or restore the configuration',
+    'GET /__demo/tokens': 'issued tokens',
+    'POST /__demo/revoke-tokens': 'make every issued token invalid',
+    'GET /__demo/outbox': 'verification and reset codes sent by e-mail',
+  });
+}
+
+export const controlRoutes: Route[] = [
+  route('GET', /^\/__demo\/?$/, () => index()),
+  route('GET', /^\/__demo\/log$/, log),
+  route('DELETE', /^\/__demo\/log$/, (ctx) => {
+    ctx.state.log = [];
+    return plainJson(200, { cleared: true });
+  }),
+  route('POST', /^\/__demo\/reset$/, reset),
+  route('GET', /^\/__demo\/switches$/, (ctx) => plainJson(200, ctx.state.switches)),
+  route('POST', /^\/__demo\/switches$/, setSwitches),
+  route('GET', /^\/__demo\/config$/, (ctx) =>
+    plainJson(200, withBaseUrl(ctx.state.currentConfig(), ctx.base)),
+  ),
+  route('POST', /^\/__demo\/config$/, setConfig),
+  route('DELETE', /^\/__demo\/config$/, (ctx) => {
+    ctx.state.setConfigOverride(null);
+    return plainJson(200, withBaseUrl(ctx.state.currentConfig(), ctx.base));
+  }),
+  route('GET', /^\/__demo\/tokens$/, (ctx) =>
+    plainJson(
+      200,
+      [...ctx.state.tokens.values()].map((t) => ({
+        ...t,
+        user: ctx.state.users.get(t.userId)?.username ?? null,
+      })),
+    ),
+  ),
+  route('POST', /^\/__demo\/revoke-tokens$/, (ctx) =>
+    plainJson(200, { revoked: ctx.state.revokeAllTokens() }),
+  ),
+  route('GET', /^\/__demo\/outbox$/, (ctx) => plainJson(200, ctx.state.outbox)),
+];

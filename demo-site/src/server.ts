@@ -1,0 +1,365 @@
+// The demo site: one HTTP server that plays a WordPress site (REST API with the builder's site
+// extension, the JWT and social sign-in plugins, front pages and uploads) and the app builder's
+// service, from fixture data, with a request log and switches for tests.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { bearerToken, route, type RequestContext, type Route, type Settings } from './context.ts';
+import {
+  baseUrlOf,
+  noRoute,
+  parseBody,
+  plainJson,
+  queryRecord,
+  readBody,
+  sleep,
+  wpError,
+  wpJson,
+  html,
+  type Reply,
+} from './http.ts';
+import { accountRoutes, invalidToken, JWT_TOKEN_PATH } from './routes/account-routes.ts';
+import { builderRoutes, isBuilderPath } from './routes/builder-routes.ts';
+import { commentRoutes } from './routes/comment-routes.ts';
+import { contentRoutes } from './routes/content-routes.ts';
+import { controlRoutes } from './routes/control-routes.ts';
+import { siteRoutes } from './routes/site-routes.ts';
+import { createAppServer } from './static-app.ts';
+import * as site from '../fixtures/site.ts';
+import { DemoState, type LogEntry } from './state.ts';
+
+export interface DemoSiteOptions {
+  /** Port of the site; 0 picks a free one. Default 8101. */
+  port?: number;
+  /** Only loopback addresses are accepted. Default 127.0.0.1. */
+  host?: string;
+  /** A fixed base address for every answer, instead of the one the request names. */
+  publicUrl?: string;
+  /** Delay of every request in ms (the `latency` switch starts at this value). */
+  latency?: number;
+  /** The key the configuration request must carry as `auth`. Default "a9f3". */
+  auth?: string;
+  /** A built app to serve on a second port. */
+  appDir?: string;
+  /** Port of the app; 0 picks a free one. Default 8102. */
+  appPort?: number;
+  /** Another configuration document than fixtures/app-data.json. */
+  appDataPath?: string;
+  /** No console output of its own (failed requests are still answered with 500). */
+  quiet?: boolean;
+}
+
+export interface DemoSite {
+  /** The site's own address, e.g. "http://127.0.0.1:8101/". */
+  url: string;
+  /** The served app's address, when an app folder was given. */
+  appUrl?: string;
+  state: DemoState;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8101;
+export const DEFAULT_APP_PORT = 8102;
+export const DEFAULT_AUTH = 'a9f3';
+
+const ALLOWED_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
+const EXPOSED_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link';
+const ALLOWED_METHODS = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
+
+const siteRoutesInOrder: Route[] = [
+  ...builderRoutes,
+  ...accountRoutes,
+  ...contentRoutes,
+  ...commentRoutes,
+  route(['GET', 'HEAD'], /^\/wp-json$/, (ctx) =>
+    wpJson(200, {
+      name: site.SITE_NAME,
+      description: site.SITE_DESCRIPTION,
+      url: ctx.base.replace(/\/$/, ''),
+      home: ctx.base.replace(/\/$/, ''),
+      namespaces: ['wp/v2', 'nrv/v1', 'jwt-auth/v1', 'linqor/v1', 'nv3/v1', 'nv4'],
+      routes: {},
+    }),
+  ),
+  ...siteRoutes,
+];
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** WordPress's CORS answer: any origin is echoed and may send credentials. */
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+    'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+    Vary: 'Origin',
+  };
+  if (origin) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Methods'] = ALLOWED_METHODS;
+    headers['Access-Control-Allow-Credentials'] = 'true';
+  }
+  return headers;
+}
+
+function dispatch(routes: Route[], ctx: RequestContext, path: string): Promise<Reply> | Reply | undefined {
+  for (const r of routes) {
+    const match = r.path.exec(path);
+    if (match && r.methods.includes(ctx.method)) return r.handle(ctx, match);
+  }
+  return undefined;
+}
+
+/** The switches that stand in for failures, before the request reaches its route. */
+function simulatedFailure(ctx: RequestContext, path: string): Reply | undefined {
+  const { switches } = ctx.state;
+  if (isBuilderPath(path) && switches.down !== false) {
+    return switches.down === true
+      ? { status: 0, drop: true }
+      : wpError(switches.down, 'demo_service_down', 'The service is temporarily unavailable.');
+  }
+  const status = ctx.state.failureFor(path);
+  if (status !== undefined) {
+    return wpError(status, 'demo_failure', `The demo site was told to fail ${path} with ${status}.`);
+  }
+  if (ctx.state.isMalformed(path)) {
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: '{"broken":',
+    };
+  }
+  return undefined;
+}
+
+/**
+ * The JWT plugin checks every bearer token before a REST route runs: a token it cannot verify
+ * fails the request, whatever the route. Its own routes and the builder's service do their own.
+ */
+function authenticate(ctx: RequestContext, path: string): Reply | undefined {
+  if (isBuilderPath(path) || path.startsWith(JWT_TOKEN_PATH)) return undefined;
+  const token = bearerToken(ctx.headers);
+  if (token === undefined) return undefined;
+  if (token === null || token === '')
+    return wpError(403, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
+  if (ctx.state.switches.expiredToken) return invalidToken('Expired token');
+  const user = ctx.state.userForToken(token);
+  if (!user) return invalidToken();
+  ctx.user = user;
+  return undefined;
+}
+
+async function answer(ctx: RequestContext, path: string): Promise<Reply> {
+  const simulated = simulatedFailure(ctx, path);
+  if (simulated) return simulated;
+  const isRest = path.startsWith('/wp-json');
+  if (isRest) {
+    if (ctx.body.kind === 'invalid-json')
+      return wpError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+    const refused = authenticate(ctx, path);
+    if (refused) return refused;
+  }
+  const reply = await dispatch(siteRoutesInOrder, ctx, path);
+  if (reply) return reply;
+  return isRest ? noRoute() : html(404, '<!doctype html><title>Not Found</title><h1>Not Found</h1>\n');
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function parsedForLog(
+  ctx: { rawBody: string; body: RequestContext['body'] },
+  contentType: string | undefined,
+): { parsedBody?: unknown } {
+  if (ctx.body.kind === 'json') return { parsedBody: ctx.body.value };
+  if (ctx.body.kind !== 'form') return {};
+  // Analytics beacons batch several hits, one per line.
+  if (!(contentType ?? '').includes('urlencoded') && ctx.rawBody.includes('\n')) {
+    return {
+      parsedBody: ctx.rawBody
+        .split('\n')
+        .filter((l) => l.trim() !== '')
+        .map((l) => queryRecord(new URLSearchParams(l))),
+    };
+  }
+  return { parsedBody: ctx.body.value };
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  extra: Record<string, string>,
+  entry: LogEntry | null,
+): void {
+  if (reply.drop) {
+    if (entry) entry.status = 'dropped';
+    req.socket.destroy();
+    return;
+  }
+  const headers: Record<string, string | string[]> = { ...extra, ...(reply.headers ?? {}) };
+  if (extra['Link'] && reply.headers?.['Link'])
+    headers['Link'] = [extra['Link'], ...[reply.headers['Link']].flat()];
+  res.writeHead(reply.status, headers);
+  res.end(reply.body ?? '');
+  if (entry) entry.status = reply.status;
+}
+
+function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => string) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://site.invalid');
+    const path = url.pathname;
+    const isControl = path === '/__demo' || path.startsWith('/__demo/');
+    const cors = corsHeaders(req.headers.origin);
+
+    if (method === 'OPTIONS' && !isControl) {
+      // Preflights are answered like WordPress does, and are not logged.
+      await sleep(state.latencyFor(path));
+      if (isBuilderPath(path) && state.switches.down === true) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(200, { ...cors, Allow: 'GET, POST, PUT, PATCH, DELETE', 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+
+    let rawBody: string;
+    try {
+      rawBody = (await readBody(req)).toString('utf8');
+    } catch {
+      send(req, res, wpError(413, 'demo_body_too_large', 'The request body is too large.'), cors, null);
+      return;
+    }
+    const contentType = req.headers['content-type'];
+    const body = parseBody(rawBody, contentType);
+    const ctx: RequestContext = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body,
+      base: baseUrlOf(req.headers, settings.publicUrl, ownHost()),
+      state,
+      settings,
+      entry: null,
+      user: null,
+    };
+
+    if (isControl) {
+      if (method === 'OPTIONS') {
+        res.writeHead(200, { ...cors, 'Content-Length': '0' });
+        res.end();
+        return;
+      }
+      const reply =
+        (await dispatch(controlRoutes, ctx, path)) ??
+        plainJson(404, { error: `no control route ${method} ${path}` });
+      send(req, res, reply, cors, null);
+      return;
+    }
+
+    ctx.entry = state.addLog({
+      method,
+      path,
+      url: req.url ?? path,
+      query: queryRecord(url.searchParams),
+      headers: headerRecord(req),
+      body: rawBody,
+      ...parsedForLog(ctx, contentType),
+    });
+    await sleep(state.latencyFor(path));
+    // REST routes match with or without a trailing slash, as on WordPress.
+    const routePath = path.startsWith('/wp-json') ? path.replace(/\/+$/, '') || '/wp-json' : path;
+    const reply = await answer(ctx, routePath);
+    const restHeaders: Record<string, string> = routePath.startsWith('/wp-json')
+      ? {
+          'X-Robots-Tag': 'noindex',
+          'X-Content-Type-Options': 'nosniff',
+          Link: `<${ctx.base}wp-json/>; rel="https://api.w.org/"`,
+        }
+      : {};
+    send(req, res, reply, { ...cors, ...restHeaders }, ctx.entry);
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the demo site listens on loopback addresses only, not ${host}`);
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const publicUrl = options.publicUrl
+    ? options.publicUrl.endsWith('/')
+      ? options.publicUrl
+      : options.publicUrl + '/'
+    : undefined;
+  const state = new DemoState({
+    latency: options.latency ?? 0,
+    appDataPath: options.appDataPath,
+  });
+  const settings: Settings = { auth: options.auth ?? DEFAULT_AUTH, publicUrl };
+
+  let sitePort = 0;
+  const handler = createSiteHandler(state, settings, () => `${hostInUrl}:${sitePort}`);
+  const siteServer = createServer((req, res) => {
+    handler(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('demo site: request failed', error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=UTF-8' });
+      res.end(
+        JSON.stringify({
+          code: 'demo_internal_error',
+          message: (error as Error).message,
+          data: { status: 500 },
+        }),
+      );
+    });
+  });
+  sitePort = await listen(siteServer, options.port ?? DEFAULT_PORT, host);
+  const url = `http://${hostInUrl}:${sitePort}/`;
+
+  let appServer: Server | undefined;
+  let appUrl: string | undefined;
+  if (options.appDir) {
+    appServer = createAppServer(options.appDir, () => publicUrl ?? url);
+    try {
+      const appPort = await listen(appServer, options.appPort ?? DEFAULT_APP_PORT, host);
+      appUrl = `http://${hostInUrl}:${appPort}/`;
+    } catch (error) {
+      await closeServer(siteServer);
+      throw error;
+    }
+  }
+
+  return {
+    url,
+    ...(appUrl ? { appUrl } : {}),
+    state,
+    close: async () => {
+      await Promise.all([closeServer(siteServer), appServer ? closeServer(appServer) : Promise.resolve()]);
+    },
+  };
+}

@@ -1,0 +1,346 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Query } from './http.ts';
+import { deepMerge, isRecord } from './merge.ts';
+import * as site from '../fixtures/site.ts';
+import fixtureAppData from '../fixtures/app-data.json';
+
+export interface LogEntry {
+  id: number;
+  /** When the request arrived, in ms since 1970. */
+  time: number;
+  method: string;
+  path: string;
+  /** Path and query exactly as requested. */
+  url: string;
+  query: Query;
+  headers: Record<string, string>;
+  body: string;
+  /** The body decoded as JSON or as form fields; absent for no body or another kind. */
+  parsedBody?: unknown;
+  /** The status answered, or "dropped"; null while the answer is pending. */
+  status: number | 'dropped' | null;
+  /** What the site made of the request, where that is not visible from the request itself. */
+  note?: Record<string, unknown>;
+}
+
+export interface Switches {
+  latency: number;
+  routeLatency: Record<string, number>;
+  fail: Record<string, number>;
+  malformed: string[];
+  expiredToken: boolean;
+  plain: boolean;
+  down: boolean | number;
+  anonymousComments: boolean;
+}
+
+export interface User {
+  id: number;
+  username: string;
+  password: string | null;
+  email: string;
+  firstName: string;
+  lastName: string;
+  displayName: string;
+  roles: string[];
+  greeting: string;
+}
+
+export interface IssuedToken {
+  token: string;
+  userId: number;
+  issuedAt: string;
+  revoked: boolean;
+}
+
+export interface Comment extends site.FixtureComment {
+  authorEmail: string;
+  /** content.rendered; `content` keeps the text as it was sent, for the duplicate check. */
+  rendered: string;
+  status: 'approved';
+}
+
+export interface Mail {
+  time: string;
+  to: string;
+  subject: string;
+  kind: 'registration' | 'password-reset';
+  code: string;
+}
+
+interface PendingRegistration {
+  firstName: string;
+  lastName: string;
+  email: string;
+  username: string;
+  password: string;
+  code: string;
+}
+
+type ConfigOverride = { patch: Record<string, unknown> } | { replace: Record<string, unknown> } | null;
+
+const LOG_LIMIT = 5000;
+
+export class DemoState {
+  log: LogEntry[] = [];
+  switches: Switches;
+  users = new Map<number, User>();
+  tokens = new Map<string, IssuedToken>();
+  comments: Comment[] = [];
+  outbox: Mail[] = [];
+  /** One-time values that the login frame trades for the site's login cookie. */
+  cookieAuths = new Map<string, number>();
+  pendingRegistrations = new Map<string, PendingRegistration>();
+  pendingResets = new Map<string, { userId: number; code: string }>();
+  socialIdentities: site.FixtureSocialIdentity[] = [];
+  /** When each commenter last commented (ms), for the flood check. */
+  lastCommentAt = new Map<string, number>();
+
+  private nextLogId = 1;
+  private nextUserId = 100;
+  private nextCommentId = 1000;
+  private configOverride: ConfigOverride = null;
+  private fixtureConfig: Record<string, unknown>;
+
+  constructor(private readonly defaults: { latency: number; appDataPath?: string | undefined }) {
+    this.switches = this.defaultSwitches();
+    this.fixtureConfig = this.readFixtureConfig();
+    this.restoreContent();
+  }
+
+  // --- request log ---------------------------------------------------------------------------
+
+  addLog(entry: Omit<LogEntry, 'id' | 'time' | 'status'>): LogEntry {
+    const full: LogEntry = { id: this.nextLogId++, time: Date.now(), status: null, ...entry };
+    this.log.push(full);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    return full;
+  }
+
+  // --- switches ------------------------------------------------------------------------------
+
+  defaultSwitches(): Switches {
+    return {
+      latency: this.defaults.latency,
+      routeLatency: {},
+      fail: {},
+      malformed: [],
+      expiredToken: false,
+      plain: false,
+      down: false,
+      anonymousComments: false,
+    };
+  }
+
+  /** Each given key replaces that switch; null puts it back to its default. Throws on a bad value. */
+  mergeSwitches(patch: unknown): void {
+    if (!isRecord(patch)) throw new Error('switches must be a JSON object');
+    const next: Switches = { ...this.switches };
+    const defaults = this.defaultSwitches();
+    for (const [key, value] of Object.entries(patch)) {
+      if (!(key in defaults)) throw new Error(`unknown switch "${key}"`);
+      const name = key as keyof Switches;
+      if (value === null) {
+        (next as unknown as Record<string, unknown>)[name] = defaults[name];
+        continue;
+      }
+      switch (name) {
+        case 'latency':
+          if (typeof value !== 'number' || value < 0) throw new Error('latency must be a number of ms');
+          next.latency = value;
+          break;
+        case 'routeLatency':
+        case 'fail':
+          if (!isRecord(value) || !Object.values(value).every((v) => typeof v === 'number')) {
+            throw new Error(`${name} must map path pieces to numbers`);
+          }
+          if (
+            name === 'fail' &&
+            !Object.values(value).every(
+              (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
+            )
+          ) {
+            throw new Error('fail statuses must be HTTP statuses');
+          }
+          next[name] = { ...(value as Record<string, number>) };
+          break;
+        case 'malformed':
+          if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
+            throw new Error('malformed must be a list of path pieces');
+          next.malformed = [...value];
+          break;
+        case 'down':
+          if (
+            typeof value !== 'boolean' &&
+            !(Number.isInteger(value) && (value as number) >= 400 && (value as number) <= 599)
+          ) {
+            throw new Error('down must be true, false or an error status');
+          }
+          next.down = value as boolean | number;
+          break;
+        case 'expiredToken':
+        case 'plain':
+        case 'anonymousComments':
+          if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
+          next[name] = value;
+          break;
+      }
+    }
+    this.switches = next;
+  }
+
+  latencyFor(path: string): number {
+    let extra = 0;
+    for (const [piece, ms] of Object.entries(this.switches.routeLatency)) {
+      if (path.includes(piece)) extra = Math.max(extra, ms);
+    }
+    return this.switches.latency + extra;
+  }
+
+  failureFor(path: string): number | undefined {
+    for (const [piece, status] of Object.entries(this.switches.fail)) {
+      if (path.includes(piece)) return status;
+    }
+    return undefined;
+  }
+
+  isMalformed(path: string): boolean {
+    return this.switches.malformed.some((piece) => path.includes(piece));
+  }
+
+  // --- configuration document ----------------------------------------------------------------
+
+  /** The bundled fixture, or a document file given at start, read again on every reset. */
+  private readFixtureConfig(): Record<string, unknown> {
+    const path = this.defaults.appDataPath;
+    const doc: unknown = path ? JSON.parse(readFileSync(path, 'utf8')) : structuredClone(fixtureAppData);
+    if (!isRecord(doc)) throw new Error(`${path} does not hold a JSON object`);
+    return doc;
+  }
+
+  /** The document as the builder's service currently hands it out, before addresses are filled in. */
+  currentConfig(): Record<string, unknown> {
+    const o = this.configOverride;
+    if (o === null) return structuredClone(this.fixtureConfig);
+    if ('replace' in o) return structuredClone(o.replace);
+    return deepMerge(this.fixtureConfig, o.patch) as Record<string, unknown>;
+  }
+
+  setConfigOverride(override: ConfigOverride): void {
+    this.configOverride = override;
+  }
+
+  // --- users and tokens ----------------------------------------------------------------------
+
+  findUserByLogin(login: string): User | undefined {
+    const wanted = login.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.username.toLowerCase() === wanted || user.email.toLowerCase() === wanted) return user;
+    }
+    return undefined;
+  }
+
+  findUserByEmail(email: string): User | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, { token, userId, issuedAt: new Date().toISOString(), revoked: false });
+    return token;
+  }
+
+  /** The user behind a token that was issued, is not revoked and whose account still exists. */
+  userForToken(token: string): User | undefined {
+    const issued = this.tokens.get(token);
+    if (!issued || issued.revoked) return undefined;
+    return this.users.get(issued.userId);
+  }
+
+  revokeAllTokens(): number {
+    let count = 0;
+    for (const issued of this.tokens.values()) {
+      if (!issued.revoked) count++;
+      issued.revoked = true;
+    }
+    return count;
+  }
+
+  issueCookieAuth(userId: number): string {
+    const value = randomBytes(16).toString('hex');
+    this.cookieAuths.set(value, userId);
+    return value;
+  }
+
+  createUser(data: Omit<User, 'id'>): User {
+    const user: User = { id: this.nextUserId++, ...data };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  static code(): string {
+    return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  }
+
+  registrationKey(email: string, username: string): string {
+    return `${email.trim().toLowerCase()}|${username.trim().toLowerCase()}`;
+  }
+
+  addRegistration(reg: Omit<PendingRegistration, 'code'>): PendingRegistration {
+    const pending = { ...reg, code: DemoState.code() };
+    this.pendingRegistrations.set(this.registrationKey(reg.email, reg.username), pending);
+    this.sendMail(reg.email, 'Your verification code', 'registration', pending.code);
+    return pending;
+  }
+
+  sendMail(to: string, subject: string, kind: Mail['kind'], code: string): void {
+    this.outbox.push({ time: new Date().toISOString(), to, subject, kind, code });
+  }
+
+  // --- comments ------------------------------------------------------------------------------
+
+  addComment(data: Omit<Comment, 'id' | 'status'>): Comment {
+    const comment: Comment = { id: this.nextCommentId++, status: 'approved', ...data };
+    this.comments.push(comment);
+    return comment;
+  }
+
+  // --- reset ---------------------------------------------------------------------------------
+
+  private restoreContent(): void {
+    // Ids of accounts and comments keep counting up across resets, so that a token kept over a
+    // reset never lands on somebody else's new account.
+    this.users = new Map(site.users.map((u) => [u.id, { ...u, roles: [...u.roles] }]));
+    this.comments = site.comments.map((c) => {
+      const author = this.users.get(c.author);
+      return {
+        ...c,
+        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        rendered: `<p>${c.content}</p>\n`,
+        status: 'approved' as const,
+      };
+    });
+    this.socialIdentities = site.socialIdentities.map((s) => ({ ...s }));
+    this.outbox = [];
+    this.cookieAuths.clear();
+    this.pendingRegistrations.clear();
+    this.pendingResets.clear();
+    this.lastCommentAt.clear();
+  }
+
+  /**
+   * Back to the state of a fresh start: empty log, default switches, the fixture configuration,
+   * seeded users and comments. Issued tokens stay valid unless asked.
+   */
+  reset(options: { tokens?: boolean } = {}): void {
+    this.log = [];
+    this.switches = this.defaultSwitches();
+    this.configOverride = null;
+    this.fixtureConfig = this.readFixtureConfig();
+    this.restoreContent();
+    if (options.tokens) this.tokens.clear();
+  }
+}
