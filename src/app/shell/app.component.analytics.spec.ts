@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MenuController, ToastController } from '@ionic/angular';
-import { AppModule } from '../app.module';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../core/analytics.service';
 import type { AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
@@ -12,6 +13,7 @@ import { LanguageService } from '../core/language.service';
 import { LoginService } from '../core/login.service';
 import { provideFakePlatform } from '../platform/testing';
 import { AppComponent } from './app.component';
+import { ShellModule } from './shell.module';
 
 const APP_DATA = {
   wordpress_url: 'https://site.test/',
@@ -50,10 +52,12 @@ async function start(analytics: Environment['analytics'] = { tracking_id: 'T-9',
     maybeLogInOutRedirect: vi.fn(),
   };
   TestBed.configureTestingModule({
-    imports: [AppModule],
+    imports: [ShellModule],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService(),
       ...provideFakePlatform(),
       { provide: ENVIRONMENT, useValue: env(analytics) },
       { provide: AppDataService, useValue: appDataService },
@@ -78,22 +82,8 @@ async function start(analytics: Environment['analytics'] = { tracking_id: 'T-9',
 }
 
 describe('AppComponent: analytics and translations at start-up', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    // The split pane asks for the screen width; jsdom has no media queries.
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    }));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
 
   it('begins tracking with the build settings, before the configuration steps run', async () => {
     const { begin, initTranslate, order } = await start();
