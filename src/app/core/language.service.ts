@@ -97,7 +97,8 @@ export class LanguageService {
   /** Applies the entry: text direction, language attribute and, with languages, the catalogue. */
   useLanguage(entry: LanguageEntry): void {
     const root = this.document.documentElement;
-    root.dir = entry.dir;
+    // A stored entry of an older run may lack a valid direction: anything but "rtl" reads left to right.
+    root.dir = entry.dir === 'rtl' ? 'rtl' : 'ltr';
     if (entry.code) root.lang = entry.code;
     if (!this.translate.getLangs().length) return;
     this._verifyLanguageFile(entry);
