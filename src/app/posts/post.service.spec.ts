@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
@@ -28,7 +29,12 @@ describe('list cache keys', () => {
 describe('PostService.download', () => {
   function setup(language: string) {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...provideFakePlatform(),
+      ],
     });
     const appData = { default_language: 'en', menus: {}, meta: {}, config: {} } as unknown as AppData;
     vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(appData);

@@ -16,6 +16,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { ENVIRONMENT } from '../core/environment.token';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginService } from '../core/login.service';
@@ -66,6 +67,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly wpLoginService = inject(WpLoginService);
   private readonly languageService = inject(LanguageService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly environment = inject(ENVIRONMENT);
   private readonly startupState = inject(StartupState);
 
   private readonly subscriptions: Subscription[] = [];
@@ -93,8 +95,10 @@ export class AppComponent implements OnInit, OnDestroy {
     this._startAnalytics();
   }
 
+  /** Tracking begins only when the build carries analytics settings. */
   _startAnalytics(): void {
-    this.analyticsService.start();
+    const analytics = this.environment.analytics;
+    if (analytics) this.analyticsService.beginTracking(analytics.tracking_id, analytics.basename);
   }
 
   _initializeSubscriptions(): void {

@@ -19,6 +19,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { heartOutline, search } from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
+import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import {
   PostListCardSkeletonComponent,
   PostListDefaultSkeletonComponent,
@@ -37,6 +38,7 @@ addIcons({ search, 'heart-outline': heartOutline });
   ],
   imports: [
     AppSharedModule,
+    SanitizeHtmlModule,
     IonAvatar,
     IonCard,
     IonCardContent,
