@@ -18,6 +18,12 @@ module.exports = tseslint.config(
       // Names follow the site's and the builder's own field names (snake case) in places.
       '@typescript-eslint/naming-convention': 'off',
       'no-console': 'off',
+      // The package's index ties every control into the first bundle; each control has its own
+      // entry point (`@ionic/angular/ion-card`, `@ionic/angular/toast-controller`, …).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true }] },
+      ],
     },
   },
   {

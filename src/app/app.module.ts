@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslationCatalogueLoader } from './core/translation-catalogue.loader';
 import { providePlatform } from './platform/platform.providers';
 import { AppComponent } from './shell/app.component';
 import { ROOT_ROUTES } from './shell/app.routes';
@@ -17,9 +18,9 @@ import { ShellModule } from './shell/shell.module';
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    // Languages are registered by the language service, only when the configuration lists some;
+    // the one loader instance lets its catalogue check and the facility share each request.
+    provideTranslateService({ loader: provideTranslateLoader(() => inject(TranslationCatalogueLoader)) }),
     ...providePlatform(),
   ],
   bootstrap: [AppComponent],

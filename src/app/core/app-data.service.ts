@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationExtras } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppData, MenuItem, hasClass, hasTabItems, isUsableAppData, menuItems } from './app-data.model';
 import { ENVIRONMENT } from './environment.token';

@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { MenuController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
@@ -17,6 +18,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { ENVIRONMENT } from '../core/environment.token';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
@@ -68,6 +70,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly loginModal = inject(LoginModalLauncher);
   private readonly languageService = inject(LanguageService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly environment = inject(ENVIRONMENT);
   private readonly startupState = inject(StartupState);
 
   private readonly subscriptions: Subscription[] = [];
@@ -101,8 +104,10 @@ export class AppComponent implements OnInit, OnDestroy {
     this._startAnalytics();
   }
 
+  /** Tracking begins only when the build carries analytics settings. */
   _startAnalytics(): void {
-    this.analyticsService.start();
+    const analytics = this.environment.analytics;
+    if (analytics) this.analyticsService.beginTracking(analytics.tracking_id, analytics.basename);
   }
 
   _initializeSubscriptions(): void {
@@ -257,13 +262,13 @@ export class AppComponent implements OnInit, OnDestroy {
     if (status === true) {
       void this._handleLogin();
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:login');
+      this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
       void this.userLogout();
       this.loginData.set(null);
       void this.menuCtrl.close();
-      this.analyticsService.trackEvent('user', 'user:logout');
+      this.analyticsService.trackEvent('user:logout');
       body.remove('loggedin');
     }
   }

@@ -19,6 +19,10 @@ export function mainRoutes(): Routes {
       path: 'login-modal',
       loadChildren: () => import('../login/login-modal.module').then((m) => m.LoginModalPageModule),
     },
+    {
+      path: 'post-list/:pageId',
+      loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
+    },
   ];
 }
 

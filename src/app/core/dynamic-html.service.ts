@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+/** What a list block with its search setting on tells the page that hosts it. */
+export interface SearchEvent {
+  /** Always true: a block sends the event only when its search setting is on. */
+  search: boolean;
+  /** The block's list route, possibly with a query (a complete address or a shop route). */
+  route: string;
+  /** The block shows cards. */
+  card: boolean;
+  /** "nv-list" (post list block) or "woo-list" (shop list block). */
+  component: string;
+  /** The post list block lists media posts; absent in shop list events. */
+  media?: boolean;
+}
+
+/**
+ * The search channel between list blocks and the pages that host them. It keeps no value: a
+ * subscriber receives only the events sent after it subscribed.
+ */
+@Injectable({ providedIn: 'root' })
+export class DynamicHtmlService {
+  private readonly searchVariables = new Subject<SearchEvent>();
+
+  /** The channel; hosting pages subscribe before they create their blocks. */
+  showSearchEvent(): Observable<SearchEvent> {
+    return this.searchVariables.asObservable();
+  }
+
+  /** Sent by a list block whose search setting is on. */
+  sendSearchEvent(event: SearchEvent): void {
+    this.searchVariables.next(event);
+  }
+}
+
+/**
+ * The list route of a search: the event's route with its query parameter `search` replaced by,
+ * or set to, the typed text. Nothing for a text of blanks only.
+ */
+export function searchRoute(route: string, text: string): string | undefined {
+  if (!text.trim()) return undefined;
+  const hashAt = route.indexOf('#');
+  const hash = hashAt >= 0 ? route.slice(hashAt) : '';
+  const withoutHash = hashAt >= 0 ? route.slice(0, hashAt) : route;
+  const queryAt = withoutHash.indexOf('?');
+  const base = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const query = new URLSearchParams(queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '');
+  query.set('search', text);
+  return `${base}?${query.toString()}${hash}`;
+}

@@ -1,0 +1,35 @@
+import ar from '../../assets/i18n/ar.json';
+import en from '../../assets/i18n/en.json';
+import { NO_CONFIGURATION_TEXT, NO_PAGES_TEXT, OFFLINE_TEXT } from '../shell/app.component';
+import { PAGE_MISSING_TEXT } from '../shell/app.routes';
+
+const CATALOGUES: [string, Record<string, string>, string][] = [
+  ['en', en, 'ltr'],
+  ['ar', ar, 'rtl'],
+];
+
+/** The fixed texts of the app that pass through the translation facility. */
+const FIXED_TEXTS = [
+  OFFLINE_TEXT,
+  NO_PAGES_TEXT,
+  NO_CONFIGURATION_TEXT,
+  PAGE_MISSING_TEXT,
+  'Logout successful',
+  'Login',
+  'Back',
+];
+
+describe('the built-in translation catalogues', () => {
+  it.each(CATALOGUES)('%s holds "Language Name", its "dir" and every fixed text', (_code, catalogue, dir) => {
+    expect(catalogue['Language Name']).toBeTruthy();
+    expect(catalogue['dir']).toBe(dir);
+    for (const text of FIXED_TEXTS) expect(catalogue[text], text).toBeTruthy();
+  });
+
+  it('ar translates every text that en has', () => {
+    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+    for (const key of Object.keys(en)) {
+      if (key !== 'Language Name' && key !== 'dir') expect(en[key as keyof typeof en]).toBe(key);
+    }
+  });
+});

@@ -1,0 +1,61 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { heartOutline, search } from 'ionicons/icons';
+import { AppSharedModule } from '../../shared/app-shared.module';
+import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
+import {
+  PostListCardSkeletonComponent,
+  PostListDefaultSkeletonComponent,
+  PostListSliderSkeletonComponent,
+} from './post-list-skeletons.component';
+import { PostListPage } from './post-list.page';
+
+addIcons({ search, 'heart-outline': heartOutline });
+
+@NgModule({
+  declarations: [
+    PostListPage,
+    PostListSliderSkeletonComponent,
+    PostListDefaultSkeletonComponent,
+    PostListCardSkeletonComponent,
+  ],
+  imports: [
+    AppSharedModule,
+    SanitizeHtmlModule,
+    IonAvatar,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    RouterModule.forChild([{ path: '', component: PostListPage }]),
+  ],
+})
+export class PostListPageModule {}

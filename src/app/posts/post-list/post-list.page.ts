@@ -1,0 +1,312 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type {
+  InfiniteScrollCustomEvent,
+  IonItemSliding,
+  RefresherCustomEvent,
+  SearchbarCustomEvent,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics.service';
+import { MenuItem, menuItems } from '../../core/app-data.model';
+import { AppDataService } from '../../core/app-data.service';
+import { HeaderLogoService } from '../../core/header-logo.service';
+import { failureCode, type ParamRecord } from '../../core/http.service';
+import { LoginService } from '../../core/login.service';
+import { AppPlatform } from '../../platform/app-platform';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NetworkInfo } from '../../platform/network-info';
+import { Post, drawCacheBust, listCacheKey } from '../post.model';
+import { PostService } from '../post.service';
+
+export const HEADER_LOGO_URL = './assets/header-logo.png';
+export const HTTP_PREVIEW_ALERT =
+  'Cannot display http pages in browser preview. Please build app for device or use https.';
+
+/** The screen of a "list" page: posts of its route as rows or cards, with search and favourites. */
+@Component({
+  selector: 'app-post-list',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './post-list.page.html',
+  styleUrl: './post-list.page.scss',
+})
+export class PostListPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly appdataService = inject(AppDataService);
+  private readonly postService = inject(PostService);
+  private readonly loginService = inject(LoginService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly headerLogoService = inject(HeaderLogoService);
+  private readonly storage = inject(KeyValueStore);
+  private readonly network = inject(NetworkInfo);
+  private readonly platform = inject(AppPlatform);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
+  route?: string;
+  readonly title = signal('');
+  /** Sent with every page of the list; the posts service adds `nrv` and `lang` to it. */
+  routeParams: ParamRecord = {};
+  readonly items = signal<Post[] | undefined>(undefined);
+  readonly favorites = signal<Post[]>([]);
+  readonly slides = signal<Post[] | undefined>(undefined);
+  readonly segment = signal<'all' | 'favorites'>('all');
+  readonly showSearch = signal(false);
+  readonly showSlider = signal(false);
+  readonly doFavorites = signal(false);
+  readonly defaultList = signal(false);
+  readonly cardList = signal(false);
+  readonly infiniteDisabled = signal(false);
+  readonly menu_slot = signal<'start' | 'end'>('start');
+  readonly customHeaderClasses = signal('');
+  readonly customClasses = signal('');
+  readonly showHeaderLogo = signal(false);
+  readonly headerLogoUrl = signal('');
+  media = false;
+
+  ngOnInit(): void {
+    void this._loadPage();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsService.trackScreenView('PostList', 'route/' + (this.route ?? ''));
+  }
+
+  async _loadPage(): Promise<void> {
+    if (this.page) {
+      this._preparePostList(this.page);
+      return;
+    }
+    try {
+      const appData = await this.appdataService.getAppdata();
+      const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
+      const items = [...menuItems(appData?.menus.side_menu), ...menuItems(appData?.menus.tab_menu)];
+      const page = items.find((item) => item.page_id === pageId);
+      if (!page) throw new Error(`No page ${pageId}`);
+      this.page = page;
+      this._preparePostList(page);
+    } catch (error) {
+      console.log('post list page lookup', String(error));
+    }
+  }
+
+  _preparePostList(page: MenuItem): void {
+    this.segment.set('all');
+    this.route = page.list_route ?? undefined;
+    this.title.set(page.title ?? '');
+    void this.appdataService.getAppdata().then((appData) => {
+      if (appData?.menus.menu_right) this.menu_slot.set('end');
+    });
+    this.customHeaderClasses.set(page.slug ? ' header-' + page.slug : '');
+    let classes = 'post-list' + (page.slug ? ' page-' + page.slug : '');
+    this.showSlider.set(page.show_slider === 'true');
+    void this._loadFavorites();
+    void this._loadPosts();
+    if (page.is_home === true && !this.outlet?.canGoBack()) {
+      this.headerLogoService.checkLogo().then(
+        () => {
+          this.showHeaderLogo.set(true);
+          this.headerLogoUrl.set(HEADER_LOGO_URL);
+        },
+        (error) => console.log(String((error as Error)?.message ?? error)),
+      );
+    }
+    if (page.favorites === 'true') {
+      this.doFavorites.set(true);
+      classes += ' has-favorites';
+    }
+    this.customClasses.set(classes);
+    void this._handleSlides();
+    if (page.list_display === 'card') {
+      this.cardList.set(true);
+      this.doFavorites.set(false);
+    } else {
+      this.defaultList.set(true);
+    }
+    if (this.route && this.platform.name() === null && this.route.includes('http://')) {
+      window.alert(this.translate.instant(HTTP_PREVIEW_ALERT));
+    }
+    if (page.media) this.media = true;
+  }
+
+  private get cacheKey(): string {
+    return listCacheKey(this.route ?? '');
+  }
+
+  private async _loadFavorites(): Promise<void> {
+    if (!this.route) return;
+    this.favorites.set(
+      (await this.storage.get<Post[]>(this.cacheKey + '_favorites').catch(() => null)) ?? [],
+    );
+  }
+
+  async _loadPosts(): Promise<void> {
+    if (await this.network.isOffline()) await this._getStoredPosts();
+    else await this._getPostsFromApi();
+  }
+
+  async _getStoredPosts(): Promise<void> {
+    this.showSlider.set(this.page?.show_slider === 'true');
+    if (!this.route) return;
+    try {
+      const stored = await this.storage.get<Post[]>(this.cacheKey + '_posts');
+      if (stored) {
+        this.items.set(stored);
+        this.segment.set('all');
+      } else {
+        void this.presentToast('No data available, pull to refresh when you are online.');
+      }
+    } catch (error) {
+      console.log('stored posts', String(error));
+    }
+  }
+
+  /** Starts the first page; `retryExpired` allows one repeat without the token per first load. */
+  async _getPostsFromApi(retryExpired = true): Promise<void> {
+    const route = this.route;
+    if (!route) return;
+    this.routeParams['page'] = 1;
+    this.routeParams['cacheBust'] = drawCacheBust();
+    const carriedToken = !!(await this.loginService.getLoginData())?.access_token;
+    this.postService.download<Post[]>(route, this.routeParams).then(
+      (posts) => {
+        this.items.set(posts);
+        void this.loadMoreData();
+        void this.storage.set(this.cacheKey + '_posts', posts);
+      },
+      async (error) => {
+        console.log('posts request failed', (error as { status?: number })?.status);
+        // Only a request that carried a token can be refused for it; one repeat is enough, so a
+        // site that keeps answering so cannot start a request loop.
+        if (failureCode(error) === 'jwt_auth_invalid_token' && carriedToken && retryExpired) {
+          void this.presentToast('Login expired.');
+          await this.loginService.removeLoginStatus();
+          await this._getPostsFromApi(false);
+        } else {
+          void this.presentToast('Error getting posts.');
+        }
+      },
+    );
+  }
+
+  async loadMoreData(event?: InfiniteScrollCustomEvent): Promise<void> {
+    const route = this.route;
+    if (!route) {
+      void event?.target.complete();
+      return;
+    }
+    this.routeParams['page'] = Number(this.routeParams['page'] ?? 1) + 1;
+    try {
+      const posts = await this.postService.download<Post[]>(route, this.routeParams);
+      // While the favourites are shown, a further page must change neither them nor the stored list.
+      if (this.segment() === 'all') {
+        const all = [...(this.items() ?? []), ...(Array.isArray(posts) ? posts : [])];
+        this.items.set(all);
+        void this.storage.set(this.cacheKey + '_posts', all);
+      }
+      void event?.target.complete();
+    } catch {
+      if (event) {
+        void event.target.complete();
+        this.infiniteDisabled.set(true);
+      }
+    }
+  }
+
+  async _handleSlides(): Promise<void> {
+    const page = this.page;
+    if (page?.show_slider !== 'true' || !page.slide_route) return;
+    try {
+      this.slides.set(await this.postService.download<Post[]>(page.slide_route, { page: 1 }));
+    } catch (error) {
+      this.showSlider.set(false);
+      console.log('slider request failed', (error as { status?: number })?.status);
+    }
+  }
+
+  toggleSearchBar(): void {
+    this.segment.set('all');
+    if (this.showSearch()) {
+      this.showSearch.set(false);
+      this.clearSearch();
+    } else {
+      this.showSearch.set(true);
+    }
+  }
+
+  search(event: SearchbarCustomEvent): void {
+    const text = event.detail.value ?? '';
+    if (!text.trim()) {
+      this.clearSearch();
+      return;
+    }
+    this.routeParams['page'] = 1;
+    this.routeParams['search'] = text;
+    this.showSlider.set(false);
+    this.items.set(undefined);
+    void this._getPostsFromApi();
+  }
+
+  clearSearch(): void {
+    delete this.routeParams['search'];
+    this.infiniteDisabled.set(false);
+    this.items.set(undefined);
+    this.showSlider.set(this.page?.show_slider === 'true');
+    void this._getPostsFromApi();
+  }
+
+  async segmentChanged(event: SegmentCustomEvent): Promise<void> {
+    const value = event.detail.value === 'favorites' ? 'favorites' : 'all';
+    this.segment.set(value);
+    if (value === 'all') {
+      await this._getStoredPosts();
+      return;
+    }
+    this.showSearch.set(false);
+    await this._loadFavorites();
+    if (!this.favorites().length) void this.presentToast('No Favorites to show');
+    this.items.set(this.favorites());
+  }
+
+  async addToFavorite(slidingItem: IonItemSliding, post: Post): Promise<void> {
+    const favorites = [...this.favorites()];
+    const at = favorites.findIndex((favorite) => favorite.id === post.id);
+    if (at < 0) favorites.push(post);
+    else favorites.splice(at, 1);
+    this.favorites.set(favorites);
+    if (this.segment() === 'favorites') this.items.set(favorites);
+    await this.storage.set(this.cacheKey + '_favorites', favorites);
+    void this.presentToast(at < 0 ? 'Favorite Added' : 'Favorite Removed');
+    void slidingItem.close();
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    this.infiniteDisabled.set(false);
+    void this._getPostsFromApi();
+    void this._handleSlides();
+    void event.target.complete();
+  }
+
+  itemTapped(post: Post): void {
+    const route = this.media ? `media/${post.id}` : `post-list/${this.page?.page_id ?? 'list'}/${post.id}`;
+    void this.navCtrl.navigateForward(route, { state: { post, showComments: this.page?.show_comments } });
+  }
+
+  private async presentToast(text: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: this.translate.instant(text) as string,
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}

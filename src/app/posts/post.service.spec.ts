@@ -1,0 +1,94 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { AppData } from '../core/app-data.model';
+import { AppDataService } from '../core/app-data.service';
+import { LanguageService } from '../core/language.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
+import { listCacheKey, sliderCacheKey } from './post.model';
+import { PostService } from './post.service';
+
+describe('list cache keys', () => {
+  it.each([
+    ['https://s.test/wp-json/wp/v2/posts', 'posts', 'wp/v2/posts'],
+    ['https://s.test/wp-json/wp/v2/posts?categories=12&per_page=5', 'posts?cate', 'per_page=5'],
+    ['https://s.test/wp-json/wp/v2/posts?categories=7', 'posts?cate', 'egories=7'.padStart(10, 's')],
+    ['https://s.test/wp-json/wp/v2/categories?parent=0', 'categories', '?parent=0'.padStart(10, 's')],
+    ['https://s.test/wp-json/', '', 'p-json/'.padStart(10, 's.test/w'.slice(-3))],
+    ['short/a', 'a', 'short/a'],
+  ])('%s', (route, stem, slider) => {
+    expect(listCacheKey(route)).toBe(stem);
+    expect(sliderCacheKey(route)).toBe(route.slice(-10));
+    expect(sliderCacheKey(route).length).toBeLessThanOrEqual(10);
+    expect(slider.length).toBeGreaterThan(0);
+  });
+});
+
+describe('PostService.download', () => {
+  function setup(language: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...provideFakePlatform(),
+      ],
+    });
+    const appData = { default_language: 'en', menus: {}, meta: {}, config: {} } as unknown as AppData;
+    vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(appData);
+    vi.spyOn(TestBed.inject(LanguageService), 'getCurrentLanguage').mockResolvedValue({
+      code: language,
+      name: language,
+      dir: 'ltr',
+    });
+    return {
+      service: TestBed.inject(PostService),
+      httpMock: TestBed.inject(HttpTestingController),
+      store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+    };
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    ['logged out', null, null],
+    ['a record without a token', { username: 'demo' }, null],
+    ['logged in', { username: 'demo', access_token: 'tok' }, 'Bearer tok'],
+  ])('%s: Authorization %s', async (_name, login, header) => {
+    const { service, httpMock, store } = setup('en');
+    if (login) store.data.set('user_login', login);
+    const params: Record<string, unknown> = { page: 1 };
+    const reply = service.download('https://s.test/wp-json/wp/v2/posts?categories=12', params);
+    await flush();
+    const req = httpMock.expectOne((r) => r.url === 'https://s.test/wp-json/wp/v2/posts?categories=12');
+    expect(req.request.headers.get('Authorization')).toBe(header);
+    expect(req.request.headers.has('Authorization')).toBe(!!header);
+    expect(new URL(req.request.urlWithParams).search).toBe('?categories=12&page=1&nrv=3');
+    req.flush([]);
+    expect(await reply).toEqual([]);
+    expect(params).toEqual({ page: 1, nrv: '3' });
+  });
+
+  it('adds lang only for another language than the default, and keeps it once added', async () => {
+    const { service, httpMock } = setup('ar');
+    const language = TestBed.inject(LanguageService);
+    const params: Record<string, unknown> = {};
+    void service.download('https://s.test/posts', params);
+    await flush();
+    httpMock.expectOne((r) => r.params.get('lang') === 'ar').flush([]);
+    vi.mocked(language.getCurrentLanguage).mockResolvedValue({ code: 'en', name: 'en', dir: 'ltr' });
+    void service.download('https://s.test/posts', params);
+    await flush();
+    httpMock.expectOne((r) => r.params.get('lang') === 'ar').flush([]);
+    expect(params['lang']).toBe('ar');
+  });
+
+  it('fails before any request without a current language', async () => {
+    const { service, httpMock } = setup('en');
+    vi.mocked(TestBed.inject(LanguageService).getCurrentLanguage).mockResolvedValue(undefined);
+    await expect(service.download('https://s.test/posts', {})).rejects.toThrow();
+    httpMock.verify();
+  });
+});

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { AppDataService } from '../core/app-data.service';
+import { HttpService, type ParamRecord } from '../core/http.service';
+import { LanguageService } from '../core/language.service';
+import { LoginService } from '../core/login.service';
+
+/** Requests post lists and sliders of configured routes. */
+@Injectable({ providedIn: 'root' })
+export class PostService {
+  private readonly appdataService = inject(AppDataService);
+  private readonly languageService = inject(LanguageService);
+  private readonly loginService = inject(LoginService);
+  private readonly httpService = inject(HttpService);
+
+  /**
+   * GETs the route as it is. `params` belongs to the caller, which sends it again with later
+   * pages, so `nrv` and `lang` are written into it.
+   */
+  async download<T = unknown>(route: string, params: ParamRecord): Promise<T> {
+    params['nrv'] = '3';
+    const appData = await this.appdataService.getAppdata();
+    if (!appData) throw new Error('No configuration');
+    const language = await this.languageService.getCurrentLanguage(appData);
+    if (!language) throw new Error('No current language');
+    if (language.code !== appData.default_language) params['lang'] = language.code;
+    const login = await this.loginService.getLoginData();
+    const headers: Record<string, string> = login?.access_token
+      ? { Authorization: `Bearer ${login.access_token}` }
+      : {};
+    return this.httpService.get<T>(route, params, headers);
+  }
+}

@@ -1,0 +1,38 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppDataService } from '../core/app-data.service';
+import { provideFakePlatform } from '../platform/testing';
+import { ROOT_ROUTES } from './app.routes';
+
+describe('route table', () => {
+  async function harness() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(ROOT_ROUTES),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...provideFakePlatform(),
+      ],
+    });
+    vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(undefined);
+    return RouterTestingHarness.create();
+  }
+
+  it.each([
+    ['/', '/tabs/loading'],
+    ['/tabs', '/tabs/loading'],
+    ['/tabs/post-list/10', '/tabs/post-list/10'],
+    ['/post-list/10', '/post-list/10'],
+    ['/custom-intro', '/custom-intro'],
+    ['/tabs/custom-intro', '/tabs/custom-intro'],
+  ])('%s shows %s', async (url, expected) => {
+    const h = await harness();
+    await h.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe(expected);
+  });
+});
