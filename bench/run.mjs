@@ -23,14 +23,8 @@ if (build) {
   execSync('npx ng build floor --output-path dist/floor', quiet);
 }
 
-const { startDemoSite } = await import('../demo-site/src/server.ts').catch(async () => {
-  // Plain node cannot load TypeScript: re-run under tsx.
-  execSync(`npx tsx ${JSON.stringify(join(root, 'bench/run.mjs'))} --no-build ${args.join(' ')}`, {
-    stdio: 'inherit',
-    cwd: root,
-  });
-  process.exit(0);
-});
+// Run under tsx (`npm run bench`), which loads the TypeScript demo site.
+const { startDemoSite } = await import('../demo-site/src/server.ts');
 
 // The first post title and the splash hide, as the page itself times them.
 const PROBE = `

@@ -3,6 +3,7 @@ import { NavigationExtras } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppData, MenuItem, hasClass, hasTabItems, isUsableAppData, menuItems } from './app-data.model';
+import { EarlyRequestsService } from './early-requests.service';
 import { ENVIRONMENT } from './environment.token';
 import { HttpService } from './http.service';
 
@@ -31,6 +32,7 @@ export class AppDataService {
   private readonly storage = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
   private readonly env = inject(ENVIRONMENT);
+  private readonly earlyRequests = inject(EarlyRequestsService);
 
   /** The document in memory, shared by reference with every caller. */
   appData?: AppData;
@@ -59,7 +61,8 @@ export class AppDataService {
   private async fromService(): Promise<AppData | undefined> {
     this.apiParams['cacheBust'] = randomCacheBust();
     try {
-      const answer = await this.httpService.get(this.api_url, { ...this.apiParams });
+      const answer = await (this.earlyRequests.takeConfig() ??
+        this.httpService.get(this.api_url, { ...this.apiParams }));
       if (!isUsableAppData(answer)) {
         console.warn('The configuration service sent no usable configuration.');
         return undefined;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from './browser-store-names';
 
 /** Entries that hold credentials: on a device they live in the platform's protected storage. */
 export const CREDENTIAL_KEYS: readonly string[] = ['user_login', 'unverified_user'];
@@ -94,9 +95,6 @@ export class CapacitorKeyValueStore extends KeyValueStore {
     return result;
   }
 }
-
-export const BROWSER_DB_NAME = 'app-store';
-export const BROWSER_STORE_NAME = 'keyvaluepairs';
 
 /**
  * Browser preview store: IndexedDB. The preview has no protected storage, so the credential

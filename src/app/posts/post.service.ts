@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppDataService } from '../core/app-data.service';
+import { EarlyRequestsService } from '../core/early-requests.service';
 import { HttpService, type ParamRecord } from '../core/http.service';
 import { LanguageService } from '../core/language.service';
 import { LoginService } from '../core/login.service';
@@ -11,6 +12,7 @@ export class PostService {
   private readonly languageService = inject(LanguageService);
   private readonly loginService = inject(LoginService);
   private readonly httpService = inject(HttpService);
+  private readonly earlyRequests = inject(EarlyRequestsService);
 
   /**
    * GETs the route as it is. `params` belongs to the caller, which sends it again with later
@@ -27,6 +29,7 @@ export class PostService {
     const headers: Record<string, string> = login?.access_token
       ? { Authorization: `Bearer ${login.access_token}` }
       : {};
-    return this.httpService.get<T>(route, params, headers);
+    const early = await this.earlyRequests.takeList(route, params, login?.access_token || undefined);
+    return ((await early) as T | undefined) ?? this.httpService.get<T>(route, params, headers);
   }
 }

@@ -14,6 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
 import { MenuItem, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
@@ -50,6 +51,7 @@ export class PostListPage implements OnInit {
   private readonly network = inject(NetworkInfo);
   private readonly platform = inject(AppPlatform);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly earlyRequests = inject(EarlyRequestsService);
 
   private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
   route?: string;
@@ -175,7 +177,10 @@ export class PostListPage implements OnInit {
     const route = this.route;
     if (!route) return;
     this.routeParams['page'] = 1;
-    this.routeParams['cacheBust'] = drawCacheBust();
+    // The home list's first page may be under way since before start-up: keep its cacheBust.
+    const early =
+      retryExpired && this.routeParams['search'] === undefined && (await this.earlyRequests.list(route));
+    this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
     const carriedToken = !!(await this.loginService.getLoginData())?.access_token;
     this.postService.download<Post[]>(route, this.routeParams).then(
       (posts) => {

@@ -1,0 +1,114 @@
+import { createStore, get } from 'idb-keyval';
+import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
+import type { AppData, LanguageEntry, MenuItem } from './app-data.model';
+import type { Environment } from './environment.model';
+
+/**
+ * The two requests the first screen waits for, the configuration and, when the home page is a
+ * post list, its first page, started before the framework has loaded. The app's own services
+ * take them over (see `EarlyRequestsService`) as if they had made them, so nothing is asked
+ * twice. Kept free of the framework: this file runs before it.
+ */
+export interface EarlyList {
+  route: string;
+  cacheBust: number;
+  lang?: string;
+  token?: string;
+  response: Promise<unknown>;
+}
+
+export interface EarlyRequests {
+  config: Promise<unknown>;
+  list: Promise<EarlyList | undefined>;
+}
+
+declare global {
+  interface Window {
+    __earlyRequests?: EarlyRequests;
+  }
+}
+
+const drawCacheBust = () => Math.floor(1000 * Math.random()) + 1;
+
+function query(params: Record<string, string>): string {
+  return new URLSearchParams(params).toString();
+}
+
+/** Fails like the transport's web client: the status, and the body parsed when it is JSON. */
+async function json(response: Response): Promise<unknown> {
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    if (response.ok) throw { status: response.status, error: text, message: 'The answer is not JSON.' };
+  }
+  if (!response.ok) throw { status: response.status, error: body, message: response.statusText };
+  return body;
+}
+
+function homePage(appData: AppData): MenuItem | undefined {
+  const tabs = appData.menus?.tab_menu?.items;
+  if (Array.isArray(tabs)) return tabs[0] as MenuItem | undefined;
+  const side = appData.menus?.side_menu?.items;
+  if (!Array.isArray(side)) return undefined;
+  return (side as MenuItem[]).find(
+    (item) => !/submenu-parent|divider/.test(item.extra_classes ?? '') && item.title !== 'Intro',
+  );
+}
+
+/** The `lang` the posts service will add, or null when it would not request at all. */
+function contentLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
+  if (stored?.code) return stored.code !== appData.default_language ? stored.code : undefined;
+  const list = Array.isArray(appData.languages) ? appData.languages : [];
+  if (list.length && !list.some((entry) => entry.code === appData.default_language)) return null;
+  return undefined;
+}
+
+async function firstListPage(appData: unknown): Promise<EarlyList | undefined> {
+  const doc = appData as AppData;
+  const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
+  if (home?.page_type !== 'list' || !home.list_route || doc.meta?.intro_page) return undefined;
+  const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
+  const [login, language] = await Promise.all([
+    get<{ access_token?: string }>('user_login', store).catch(() => undefined),
+    get<LanguageEntry>('app_language', store).catch(() => undefined),
+  ]);
+  const lang = contentLang(doc, language);
+  if (lang === null) return undefined;
+  const cacheBust = drawCacheBust();
+  const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
+  if (lang) params['lang'] = lang;
+  const token = login?.access_token || undefined;
+  const route = home.list_route;
+  const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
+  const response = fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {}).then(
+    json,
+    (error) => {
+      throw { status: 0, error: String(error), message: 'The request failed.' };
+    },
+  );
+  response.catch(() => undefined);
+  return { route, cacheBust, lang, token, response };
+}
+
+/** Starts the requests, in the browser and on Android (iOS sends through the native client). */
+export function startEarlyRequests(env: Environment): void {
+  const capacitor = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  if (capacitor?.getPlatform?.() === 'ios' || typeof fetch !== 'function') return;
+  const params: Record<string, string> = { auth: env.auth };
+  if (env.production) params['production'] = 'true';
+  params['cacheBust'] = String(drawCacheBust());
+  const config = fetch(`${env.apiUrl}${env.endpoint}${env.appId}?${query(params)}`).then(json, (error) => {
+    throw { status: 0, error: String(error), message: 'The request failed.' };
+  });
+  config.catch(() => undefined);
+  // On a device the store is not the browser's, so the login cannot be read here.
+  const native = (
+    window as { Capacitor?: { isNativePlatform?: () => boolean } }
+  ).Capacitor?.isNativePlatform?.();
+  const list = native
+    ? Promise.resolve(undefined)
+    : config.then(firstListPage, () => undefined).catch(() => undefined);
+  window.__earlyRequests = { config, list };
+}
