@@ -15,10 +15,16 @@ while (queue.length) {
 const sizes = {};
 for (const file of initial) {
   for (const [input, v] of Object.entries(outputs[file].inputs)) {
-    const key = input.replace(/^node_modules\//, '').split('/').slice(0, Number(process.argv[3] ?? 3)).join('/');
+    const key = input
+      .replace(/^node_modules\//, '')
+      .split('/')
+      .slice(0, Number(process.argv[3] ?? 3))
+      .join('/');
     sizes[key] = (sizes[key] ?? 0) + v.bytesInOutput;
   }
 }
-for (const [key, size] of Object.entries(sizes).sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+for (const [key, size] of Object.entries(sizes)
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 40)) {
   console.log(`${(size / 1024).toFixed(1).padStart(7)} kB  ${key}`);
 }
