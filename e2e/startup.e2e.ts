@@ -56,7 +56,7 @@ test.describe('configuration loading', () => {
 
 test.describe('start-up', () => {
   test('opens the loading page, then the first tab', async ({ page, demo, openApp }) => {
-    await demo.switches({ routeLatency: { '/wp-json/nv4/apps': 400 } });
+    await demo.switches({ routeLatency: { '/wp-json/nv4/apps': 2000 } });
     await openApp();
     await expect(page).toHaveURL(/\/tabs\/loading$/);
     await expect(page).toHaveURL(/\/tabs\/post-list\/10$/);
