@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
+import { hasClass, type MenuItem } from './app-data.model';
 import type { LoginData } from './login-data.model';
 
 export const LOGIN_KEY = 'user_login';
@@ -26,5 +27,13 @@ export class LoginService {
     this.loginData = null;
     await this.storage.remove(LOGIN_KEY);
     this.status$.next(false);
+  }
+
+  /**
+   * True when the page waits for a login: "yieldlogin" among its classes and nobody logged in.
+   * Only memory counts, so a link handler can decide at once without reading the store.
+   */
+  yieldLogin(page: MenuItem | null | undefined): boolean {
+    return !!page && hasClass(page, 'yieldlogin') && !this.loginData;
   }
 }

@@ -19,6 +19,16 @@ export function mainRoutes(): Routes {
       path: 'post-list/:pageId',
       loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
     },
+    {
+      path: 'post-list/:pageId/:postId',
+      loadChildren: () =>
+        import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
+    },
+    {
+      path: 'single-post/:postId',
+      loadChildren: () =>
+        import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
+    },
   ];
 }
 
