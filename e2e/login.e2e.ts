@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
+import { PASSWORD, USER, siteLogin, submitLogin, tapMenuLogin } from './helpers/login';
 
-const USER = 'demo';
-const PASSWORD = 'pa+ss&word=1';
 const HOME = /\/tabs\/post-list\/10$/;
 
 interface FrameNote {
@@ -13,33 +12,8 @@ interface FrameNote {
 
 type NotedRequest = LoggedRequest & { note?: FrameNote };
 
-/** A login record issued by the site itself, for starts with a stored login. */
-async function siteLogin(demo: DemoSite): Promise<Record<string, unknown>> {
-  const response = await fetch(`${demo.url}wp-json/nrv/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: USER, password: PASSWORD }).toString(),
-  });
-  return { ...(await response.json()), cookie_auth: '' };
-}
-
 async function frameRequests(demo: DemoSite, frame: 'login' | 'logout'): Promise<NotedRequest[]> {
   return ((await demo.requests('/', 'GET')) as NotedRequest[]).filter((r) => r.note?.frame === frame);
-}
-
-/** The side menu's login button; the menu is built after the start-up login check. */
-async function tapMenuLogin(page: Page, label: 'Login' | 'Logout'): Promise<void> {
-  const button = page.locator('ion-menu .menu-login-button');
-  await expect(button).toHaveText(label);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-  await button.click();
-}
-
-async function submitLogin(page: Page, user: string, pass: string): Promise<void> {
-  const modal = page.locator('ion-modal');
-  await modal.locator('input[name="user"]').fill(user);
-  await modal.locator('input[name="pass"]').fill(pass);
-  await modal.getByRole('button', { name: 'Submit' }).click();
 }
 
 /** The first toast with the text: a list screen that meets the rejected token may say it again. */

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
+import { siteLogin } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
-
-async function login(siteUrl: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${siteUrl}wp-json/nrv/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: 'demo', password: 'pa+ss&word=1' }),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** On the next load the device reports no network and the site cannot be reached. */
 async function goOffline(page: Page, siteUrl: string): Promise<string[]> {
@@ -105,7 +97,7 @@ test.describe('post list', () => {
     seedStore,
     openApp,
   }) => {
-    const record = await login(demo.url);
+    const record = await siteLogin(demo);
     await seedStore({ user_login: record });
     // The start-up token check answers late, so the list meets the expired token first.
     await demo.switches({ expiredToken: true, routeLatency: { '/jwt-auth/v1/token/validate': 2500 } });
@@ -199,7 +191,7 @@ test.describe('post list', () => {
     await expect.poll(() => page.locator('app-post-list .post-title').count()).toBeGreaterThan(20);
   });
 
-  test.fixme('a row tap opens the post details route', async ({ page, openApp }) => {
+  test('a row tap opens the post details route', async ({ page, openApp }) => {
     await openApp();
     await page.locator('app-post-list .post-title').first().click();
     await expect(page).toHaveURL(/\/post-list\/10\/101$/);

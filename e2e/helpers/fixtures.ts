@@ -141,4 +141,12 @@ export const test = base.extend<Fixtures, { site: DemoSite }>({
   },
 });
 
+/** Navigates inside the running app the way an address from outside would: without a state. */
+export async function visitWithoutState(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 export { expect };

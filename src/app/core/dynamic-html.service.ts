@@ -46,6 +46,7 @@ export function searchRoute(route: string, text: string): string | undefined {
   const queryAt = withoutHash.indexOf('?');
   const base = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
   const query = new URLSearchParams(queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '');
-  query.set('search', text);
+  query.delete('search');
+  query.append('search', text);
   return `${base}?${query.toString()}${hash}`;
 }

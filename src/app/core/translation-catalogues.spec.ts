@@ -2,6 +2,7 @@ import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
 import { NO_CONFIGURATION_TEXT, NO_PAGES_TEXT, OFFLINE_TEXT } from '../shell/app.component';
 import { PAGE_MISSING_TEXT } from '../shell/app.routes';
+import { POST_NOT_LOADED_TEXT } from '../posts/post-details/post-details.page';
 
 const CATALOGUES: [string, Record<string, string>, string][] = [
   ['en', en, 'ltr'],
@@ -14,6 +15,8 @@ const FIXED_TEXTS = [
   NO_PAGES_TEXT,
   NO_CONFIGURATION_TEXT,
   PAGE_MISSING_TEXT,
+  POST_NOT_LOADED_TEXT,
+  'Share',
   'Logout successful',
   'Login',
   'Back',

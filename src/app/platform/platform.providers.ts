@@ -8,6 +8,9 @@ import { CapacitorKeyboardControl, KeyboardControl } from './keyboard';
 import { CapacitorSplashScreenControl, SplashScreenControl } from './splash-screen';
 import { CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { AdBanner, BrowserAdBanner, DeviceAdBanner } from './ad-banner';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): Provider[] {
@@ -21,5 +24,8 @@ export function providePlatform(): Provider[] {
     { provide: KeyboardControl, useClass: CapacitorKeyboardControl },
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+    { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : BrowserInAppBrowser },
+    { provide: ShareSheet, useClass: native ? CapacitorShareSheet : BrowserShareSheet },
+    { provide: AdBanner, useClass: native ? DeviceAdBanner : BrowserAdBanner },
   ];
 }

@@ -7,6 +7,9 @@ import { FakeNetworkInfo, NetworkInfo } from './network-info';
 import { FakeKeyboardControl, KeyboardControl } from './keyboard';
 import { FakeSplashScreenControl, SplashScreenControl } from './splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from './status-bar';
+import { FakeInAppBrowser, InAppBrowser } from './in-app-browser';
+import { FakeShareSheet, ShareSheet } from './share-sheet';
+import { AdBanner, FakeAdBanner } from './ad-banner';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -16,6 +19,9 @@ export { FakeNetworkInfo } from './network-info';
 export { FakeKeyboardControl } from './keyboard';
 export { FakeSplashScreenControl } from './splash-screen';
 export { FakeStatusBarControl } from './status-bar';
+export { FakeInAppBrowser } from './in-app-browser';
+export { FakeShareSheet } from './share-sheet';
+export { FakeAdBanner } from './ad-banner';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -28,5 +34,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: KeyboardControl, useValue: new FakeKeyboardControl() },
     { provide: StatusBarControl, useValue: new FakeStatusBarControl() },
     { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
+    { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
+    { provide: ShareSheet, useValue: new FakeShareSheet() },
+    { provide: AdBanner, useValue: new FakeAdBanner() },
   ];
 }

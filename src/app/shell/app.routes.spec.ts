@@ -28,6 +28,10 @@ describe('route table', () => {
     ['/tabs', '/tabs/loading'],
     ['/tabs/post-list/10', '/tabs/post-list/10'],
     ['/post-list/10', '/post-list/10'],
+    ['/post-list/10/101', '/post-list/10/101'],
+    ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101'],
+    ['/single-post/101', '/single-post/101'],
+    ['/tabs/single-post/101', '/tabs/single-post/101'],
     ['/custom-intro', '/custom-intro'],
     ['/tabs/custom-intro', '/tabs/custom-intro'],
   ])('%s shows %s', async (url, expected) => {

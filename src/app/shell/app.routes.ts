@@ -23,6 +23,20 @@ export function mainRoutes(): Routes {
       path: 'post-list/:pageId',
       loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
     },
+    {
+      path: 'post-list/:pageId/:postId',
+      loadChildren: () =>
+        import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
+    },
+    {
+      path: 'single-post/:postId',
+      loadChildren: () =>
+        import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
+    },
+    {
+      path: 'app-blocks/:pageId',
+      loadChildren: () => import('../pages/app-blocks/app-blocks.module').then((m) => m.AppBlocksPageModule),
+    },
   ];
 }
 

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+import { expect, type DemoSite } from './fixtures';
+
+export const USER = 'demo';
+export const PASSWORD = 'pa+ss&word=1';
+
+/** A login record issued by the site itself, for starts with a stored login. */
+export async function siteLogin(demo: DemoSite): Promise<Record<string, unknown>> {
+  const response = await fetch(`${demo.url}wp-json/nrv/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: USER, password: PASSWORD }).toString(),
+  });
+  return { ...(await response.json()), cookie_auth: '' };
+}
+
+/** The side menu's login button; the menu is built after the start-up login check. */
+export async function tapMenuLogin(page: Page, label: 'Login' | 'Logout'): Promise<void> {
+  const button = page.locator('ion-menu .menu-login-button');
+  await expect(button).toHaveText(label);
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await button.click();
+}
+
+export async function submitLogin(page: Page, user = USER, pass = PASSWORD): Promise<void> {
+  const modal = page.locator('ion-modal');
+  await modal.locator('input[name="user"]').fill(user);
+  await modal.locator('input[name="pass"]').fill(pass);
+  await modal.getByRole('button', { name: 'Submit' }).click();
+}

@@ -1,0 +1,141 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { SearchbarCustomEvent } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Subscription } from 'rxjs';
+import { Block, MenuItem, menuItems } from '../../core/app-data.model';
+import { AppDataService } from '../../core/app-data.service';
+import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic-html.service';
+import { HeaderLogoService } from '../../core/header-logo.service';
+import { LoginService } from '../../core/login.service';
+import { APP_BLOCKS_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
+
+export const HEADER_LOGO_URL = './assets/header-logo.png';
+
+// Cancelling a click on these would break the forms that blocks show.
+const FORM_CONTROLS =
+  'input, textarea, select, label, button, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select, ion-input, ion-textarea';
+
+/** A configured page assembled from blocks. */
+@Component({
+  selector: 'app-app-blocks',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app-blocks.page.html',
+  host: { '(click)': 'onClick($event)' },
+})
+export class AppBlocksPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly appdataService = inject(AppDataService);
+  private readonly loginService = inject(LoginService);
+  private readonly dynamicHtmlService = inject(DynamicHtmlService);
+  private readonly headerLogoService = inject(HeaderLogoService);
+  private readonly siteLinks = inject(SiteLinkService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly element = inject(ElementRef<HTMLElement>);
+  private readonly subscriptions: Subscription[] = [];
+
+  private readonly statePage = this.router.currentNavigation()?.extras.state?.['page'] as
+    MenuItem | undefined;
+  readonly page = signal<MenuItem | undefined>(undefined);
+  readonly title = signal('');
+  readonly blocks = signal<Block[] | null | undefined>(undefined);
+  readonly loggedIn = signal<boolean | undefined>(undefined);
+  readonly menuSlot = signal<'start' | 'end'>('start');
+  readonly showHeaderLogo = signal(false);
+  readonly headerLogoUrl = signal('');
+  readonly customHeaderClasses = signal('');
+  readonly customClasses = signal('');
+  readonly showSearch = signal(false);
+  readonly searchVariables = signal<SearchEvent | undefined>(undefined);
+  readonly ready = signal(false);
+
+  ngOnInit(): void {
+    void this.loginService.getLoginData().then((record) => this.loggedIn.set(!!record));
+    this.subscriptions.push(this.loginService.loginStatus().subscribe((status) => this.loggedIn.set(status)));
+    void this._resolvePage();
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  ionViewWillEnter(): void {
+    this.ready.set(true);
+  }
+
+  ionViewDidLeave(): void {
+    // Blocks live while the page can be returned to; after a root navigation they are rebuilt.
+    if (!this.outlet?.canGoBack()) this.ready.set(false);
+  }
+
+  private async _resolvePage(): Promise<void> {
+    let page = this.statePage;
+    try {
+      const appData = await this.appdataService.getAppdata();
+      if (!page) {
+        const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
+        const items = [...menuItems(appData?.menus.side_menu), ...menuItems(appData?.menus.tab_menu)];
+        page = items.find((item) => item.page_id === pageId);
+        if (!page) throw new Error(`No page ${pageId}`);
+      }
+      this.title.set(page.title ?? '');
+      if (appData?.menus.menu_right) this.menuSlot.set('end');
+      this.customHeaderClasses.set(page.slug ? ' header-' + page.slug : '');
+      this.customClasses.set(
+        'app-blocks' +
+          (page.slug ? ' page-' + page.slug : '') +
+          (page.wrapper_class ? ' ' + page.wrapper_class : ''),
+      );
+      if (page.is_home === true && !this.outlet?.canGoBack()) {
+        this.headerLogoService.checkLogo().then(
+          () => {
+            this.showHeaderLogo.set(true);
+            this.headerLogoUrl.set(HEADER_LOGO_URL);
+          },
+          (error) => console.log(String((error as Error)?.message ?? error)),
+        );
+      }
+      this.subscriptions.push(
+        this.dynamicHtmlService.showSearchEvent().subscribe((event) => this.searchVariables.set(event)),
+      );
+      this.blocks.set(page.blocks);
+      this.page.set(page);
+    } catch (error) {
+      console.log('app blocks page lookup', String(error));
+    }
+  }
+
+  toggleSearchBar(): void {
+    this.showSearch.update((shown) => !shown);
+  }
+
+  search(event: SearchbarCustomEvent, component: string | undefined): void {
+    const last = this.searchVariables();
+    const listRoute = last ? searchRoute(last.route, event.detail.value ?? '') : undefined;
+    if (!last || !listRoute) return;
+    const page: MenuItem = { list_route: listRoute };
+    if (last.card) page.list_display = 'card';
+    if (last.media) page.media = true;
+    if (component === 'nv-list')
+      void this.appdataService.navigateForwardToRoute('post-list/nv-list-search', { state: { page } });
+    else if (component === 'woo-list')
+      void this.appdataService.navigateForwardToRoute('woo-list/search', { state: { page } });
+  }
+
+  /** Links inside the blocks; the header's controls and form fields keep their own behaviour. */
+  onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    if (!target?.closest('ion-content') || target.closest(FORM_CONTROLS)) return;
+    this.siteLinks.handleClick(event, this.element.nativeElement, APP_BLOCKS_LINK_RULES);
+  }
+}

@@ -1,0 +1,57 @@
+import { InjectionToken, type Injector, type Type } from '@angular/core';
+import type { Block } from '../../core/app-data.model';
+import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
+
+/** What a dispatch row may ask for while it sets a block's inputs. */
+export interface DispatchContext {
+  injector: Injector;
+}
+
+export interface DispatchRow {
+  /** Loads the block component's code, on first use. */
+  load: () => Promise<Type<unknown>>;
+  /** The inputs to set after creation; awaited values included. */
+  inputs: (
+    block: Block,
+    context: DispatchContext,
+  ) => Promise<Record<string, unknown>> | Record<string, unknown>;
+  /** False for the kinds that take no `blockClass`. */
+  passClass?: boolean;
+}
+
+/** Truth as the builder's flags are read: present and not false, 0, empty or null. */
+export const isSet = (value: unknown): boolean => !!value;
+
+async function singlePostInputs(block: Block, context: DispatchContext): Promise<Record<string, unknown>> {
+  const postDetails = await context.injector.get(SinglePostBlockService).fetch(block);
+  return postDetails ? { postDetails } : {};
+}
+
+export type DispatchTable = readonly (readonly [string, DispatchRow])[];
+
+/** The block kinds of app-blocks pages, by the `component` value of a block; first match wins. */
+export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
+  [
+    'single-post-page',
+    {
+      load: async () => {
+        // The module file gives the component its template's dependencies.
+        const [, component] = await Promise.all([
+          import('../../shared/single-post/single-post.module'),
+          import('../../shared/single-post/single-post-page.component'),
+        ]);
+        return component.SinglePostPageComponent;
+      },
+      inputs: singlePostInputs,
+    },
+  ],
+];
+
+export const BLOCK_DISPATCH = new InjectionToken<DispatchTable>('BLOCK_DISPATCH', {
+  providedIn: 'root',
+  factory: () => DEFAULT_BLOCK_DISPATCH,
+});
+
+export function dispatchRow(table: DispatchTable, component: unknown): DispatchRow | undefined {
+  return table.find(([name]) => name === component)?.[1];
+}
