@@ -4,6 +4,8 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // Its own folder: the runner empties it at every start.
+  outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   forbidOnly: !!process.env.CI,
