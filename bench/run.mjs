@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { ensureChromium, ensurePackages, generateCustomPages, root } from '../scripts/setup.mjs';
 
 const args = process.argv.slice(2);
@@ -80,14 +80,7 @@ async function startPair(appDir, latency) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 });
 for (const latency of [0, 150]) {
   const app = await startPair('dist/app-bench/browser', latency);

@@ -112,7 +112,7 @@ test.describe('links inside a post', () => {
     demo,
     openApp,
   }) => {
-    const doc = await (await fetch(`${demo.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+    const doc = await demo.servedConfig();
     // The about page as a post list: a screen this build has.
     const items = doc.menus.side_menu.items.map((item: Record<string, unknown>) =>
       item['slug'] === 'about-us'

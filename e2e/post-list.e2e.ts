@@ -81,7 +81,7 @@ test.describe('post list', () => {
   });
 
   test('offline with nothing stored says so', async ({ page, demo, seedStore, openApp }) => {
-    const doc = await (await fetch(`${demo.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+    const doc = await demo.servedConfig();
     await seedStore({ mynrv: doc });
     await goOffline(page, demo.url);
     await openApp();

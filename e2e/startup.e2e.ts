@@ -15,7 +15,7 @@ test.describe('configuration loading', () => {
     const cacheBust = Number(requests[0].query['cacheBust']);
     expect(cacheBust).toBeGreaterThanOrEqual(1);
     expect(cacheBust).toBeLessThanOrEqual(1000);
-    const served = await (await fetch(`${demo.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+    const served = await demo.servedConfig();
     await expect.poll(() => store.get('mynrv')).toEqual(served);
   });
 
@@ -27,7 +27,7 @@ test.describe('configuration loading', () => {
       seedStore,
       openApp,
     }) => {
-      const stored = await (await fetch(`${demo.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+      const stored = await demo.servedConfig();
       stored.menus.tab_menu.items[0].title = 'Stored copy';
       await seedStore({ mynrv: stored });
       await demo.switches(failure);
@@ -69,7 +69,7 @@ test.describe('start-up', () => {
   }) => {
     await demo.patchConfig({ menus: { tab_menu: { items: null } } });
     await openApp();
-    const doc = await (await fetch(`${demo.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+    const doc = await demo.servedConfig();
     const first = doc.menus.side_menu.items.find(
       (i: { extra_classes?: string; title?: string }) =>
         !/divider|submenu-parent/.test(i.extra_classes ?? '') && i.title !== 'Intro',

@@ -12,3 +12,13 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** Flags for a headless Chromium on a closed network: no background traffic of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];

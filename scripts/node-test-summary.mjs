@@ -14,7 +14,7 @@ const result = spawnSync(
   [
     'tsx',
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     `--test-reporter-destination=${tapFile}`,

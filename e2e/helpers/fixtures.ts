@@ -29,6 +29,11 @@ export class DemoSite {
     return text ? JSON.parse(text) : null;
   }
 
+  /** The configuration document as the builder serves it now. */
+  async servedConfig(): Promise<Record<string, any>> {
+    return (await fetch(`${this.url}wp-json/nv4/apps/1?auth=a9f3`)).json();
+  }
+
   reset(): Promise<unknown> {
     return this.call('POST', '/__demo/reset', { tokens: true });
   }

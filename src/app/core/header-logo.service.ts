@@ -18,6 +18,24 @@ export class HeaderLogoService {
   /** The remembered outcome: unset until a probe has finished, then true or false. */
   readonly logoExists = signal<boolean | undefined>(undefined);
 
+  /**
+   * The logo's address for a screen's header: only a home page with nothing behind it shows the
+   * logo, and only when the app carries one; otherwise nothing, and the screen keeps its title.
+   */
+  async logoForHeader(
+    page: { is_home?: unknown } | undefined,
+    canGoBack: boolean,
+  ): Promise<string | undefined> {
+    if (page?.is_home !== true || canGoBack) return undefined;
+    try {
+      await this.checkLogo();
+      return HEADER_LOGO_PATH;
+    } catch (error) {
+      console.log(String((error as Error)?.message ?? error));
+      return undefined;
+    }
+  }
+
   /** Completes when the logo exists; fails when it does not. */
   checkLogo(): Promise<void> {
     const known = this.logoExists();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -13,6 +12,7 @@ import {
   type RegisterSetting,
 } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
+import { ToastService } from '../core/toast.service';
 import { PreviewSettingsService } from '../core/preview-settings.service';
 import { LoginCredentials, WpLoginService, isPasswordLogin } from '../core/wp-login.service';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -56,7 +56,7 @@ export class LoginModalPage implements OnInit {
   private readonly appDataService = inject(AppDataService);
   private readonly storage = inject(KeyValueStore);
   private readonly translate = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
   readonly mynrvsettings = inject(PreviewSettingsService);
@@ -249,9 +249,9 @@ export class LoginModalPage implements OnInit {
     await loading?.dismiss().catch(() => undefined);
   }
 
-  async _presentToast(text: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: this.t(text), duration: 3000, position: 'bottom' });
-    await toast.present();
+  /** Every text, the site's messages included, is looked up in the translations first. */
+  _presentToast(text: string): Promise<void> {
+    return this.toastService.show(this.t(text));
   }
 
   /** A text without a translation shows unchanged. */

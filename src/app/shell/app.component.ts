@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import type { LoginData } from '../core/login-data.model';
 import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { MenuService } from '../core/menu.service';
+import { ToastService } from '../core/toast.service';
 import { WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyboardControl } from '../platform/keyboard';
@@ -60,7 +60,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly storage = inject(KeyValueStore);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly menuCtrl = inject(MenuController);
   private readonly translate = inject(TranslateService);
   private readonly appdataService = inject(AppDataService);
@@ -325,12 +325,11 @@ export class AppComponent implements OnInit, OnDestroy {
     await this.appdataService.navigateToPageAsRoot(item);
   }
 
-  async presentToast(text: string): Promise<void> {
-    await this.showToast(this.translate.instant(text) as string);
+  presentToast(text: string): Promise<void> {
+    return this.toastService.presentToast(text);
   }
 
-  async showToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 3000, position: 'bottom' });
-    await toast.present();
+  showToast(message: string): Promise<void> {
+    return this.toastService.show(message);
   }
 }

@@ -18,8 +18,6 @@ import { HeaderLogoService } from '../../core/header-logo.service';
 import { LoginService } from '../../core/login.service';
 import { APP_BLOCKS_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
 
-export const HEADER_LOGO_URL = './assets/header-logo.png';
-
 // Cancelling a click on these would break the forms that blocks show.
 const FORM_CONTROLS =
   'input, textarea, select, label, button, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select, ion-input, ion-textarea';
@@ -96,15 +94,10 @@ export class AppBlocksPage implements OnInit, OnDestroy {
           (page.slug ? ' page-' + page.slug : '') +
           (page.wrapper_class ? ' ' + page.wrapper_class : ''),
       );
-      if (page.is_home === true && !this.outlet?.canGoBack()) {
-        this.headerLogoService.checkLogo().then(
-          () => {
-            this.showHeaderLogo.set(true);
-            this.headerLogoUrl.set(HEADER_LOGO_URL);
-          },
-          (error) => console.log(String((error as Error)?.message ?? error)),
-        );
-      }
+      void this.headerLogoService.logoForHeader(page, !!this.outlet?.canGoBack()).then((url) => {
+        this.showHeaderLogo.set(!!url);
+        this.headerLogoUrl.set(url ?? '');
+      });
       this.subscriptions.push(
         this.dynamicHtmlService.showSearchEvent().subscribe((event) => this.searchVariables.set(event)),
       );

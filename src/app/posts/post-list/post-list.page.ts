@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type {
   InfiniteScrollCustomEvent,
   IonItemSliding,
@@ -18,13 +17,13 @@ import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
+import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
 import { Post, drawCacheBust, listCacheKey } from '../post.model';
 import { PostService } from '../post.service';
 
-export const HEADER_LOGO_URL = './assets/header-logo.png';
 export const HTTP_PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
@@ -40,7 +39,7 @@ export class PostListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly appdataService = inject(AppDataService);
   private readonly postService = inject(PostService);
@@ -113,15 +112,10 @@ export class PostListPage implements OnInit {
     this.showSlider.set(page.show_slider === 'true');
     void this._loadFavorites();
     void this._loadPosts();
-    if (page.is_home === true && !this.outlet?.canGoBack()) {
-      this.headerLogoService.checkLogo().then(
-        () => {
-          this.showHeaderLogo.set(true);
-          this.headerLogoUrl.set(HEADER_LOGO_URL);
-        },
-        (error) => console.log(String((error as Error)?.message ?? error)),
-      );
-    }
+    void this.headerLogoService.logoForHeader(page, !!this.outlet?.canGoBack()).then((url) => {
+      this.showHeaderLogo.set(!!url);
+      this.headerLogoUrl.set(url ?? '');
+    });
     if (page.favorites === 'true') {
       this.doFavorites.set(true);
       classes += ' has-favorites';
@@ -306,12 +300,7 @@ export class PostListPage implements OnInit {
     void this.navCtrl.navigateForward(route, { state: { post, showComments: this.page?.show_comments } });
   }
 
-  private async presentToast(text: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: this.translate.instant(text) as string,
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
+  private presentToast(text: string): Promise<void> {
+    return this.toastService.presentToast(text);
   }
 }
