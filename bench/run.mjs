@@ -29,10 +29,16 @@ const { startDemoSite } = await import('../demo-site/src/server.ts');
 // The first post title and the splash hide, as the page itself times them.
 const PROBE = `
 (() => {
+  // The first title on screen, whoever painted it, and the first title of the app's own list.
+  const seen = (selector) => {
+    const el = document.querySelector(selector);
+    return !!el && !!el.textContent.trim();
+  };
   const mark = () => {
-    if (window.__firstTitle) return;
-    const el = document.querySelector('.post-title');
-    if (el && el.textContent.trim()) window.__firstTitle = performance.now();
+    if (!window.__firstTitle && seen('.post-title')) window.__firstTitle = performance.now();
+    if (!window.__listTitle && seen('app-post-list .post-title, app-floor .post-title')) {
+      window.__listTitle = performance.now();
+    }
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -42,7 +48,7 @@ async function measure(browser, url, distDir) {
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstTitle, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__firstTitle && window.__listTitle, null, { timeout: 20000 });
   const figures = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const splash = performance.getEntriesByName('splash-hidden')[0];
@@ -50,7 +56,13 @@ async function measure(browser, url, distDir) {
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstTitle)
       .map((e) => new URL(e.name).pathname);
-    return { title: window.__firstTitle, fcp: paint?.startTime, splash: splash?.startTime, scripts };
+    return {
+      title: window.__firstTitle,
+      list: window.__listTitle,
+      fcp: paint?.startTime,
+      splash: splash?.startTime,
+      scripts,
+    };
   });
   const jsGzip = figures.scripts.reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(root, distDir, 'browser', path))).length,
@@ -89,7 +101,7 @@ for (const latency of [0, 150]) {
   for (let i = 0; i < runs; i++) {
     const a = await measure(browser, app.appUrl, 'dist/app-bench');
     const f = await measure(browser, floor.appUrl, 'dist/floor');
-    rows.push({ a, f, ratio: a.title / f.title });
+    rows.push({ a, f, ratio: a.title / f.title, listRatio: a.list / f.title });
   }
   await app.close();
   await floor.close();
@@ -100,7 +112,10 @@ for (const latency of [0, 150]) {
   console.log(
     `  floor first title ${ms(median(rows.map((r) => r.f.title)))}, first paint ${ms(median(rows.map((r) => r.f.fcp)))}`,
   );
-  console.log(`  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}`);
+  console.log(`  app   its own list's first title ${ms(median(rows.map((r) => r.a.list)))}`);
+  console.log(
+    `  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}, app's own list/floor ${median(rows.map((r) => r.listRatio)).toFixed(2)}`,
+  );
   console.log(
     `  JS before the first title: app ${(median(rows.map((r) => r.a.jsGzip)) / 1024).toFixed(1)} kB gzip, floor ${(median(rows.map((r) => r.f.jsGzip)) / 1024).toFixed(1)} kB gzip`,
   );

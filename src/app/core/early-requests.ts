@@ -1,6 +1,7 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
 import type { AppData, LanguageEntry, MenuItem } from './app-data.model';
+import { BOOT_LAYER_MAX_MS, dismissBootLayer, paintBootList } from './boot-layer';
 import type { Environment } from './environment.model';
 
 /**
@@ -88,14 +89,17 @@ async function firstListPage(appData: unknown): Promise<EarlyList | undefined> {
       throw { status: 0, error: String(error), message: 'The request failed.' };
     },
   );
-  response.catch(() => undefined);
+  response.then((posts) => paintBootList(home.title, doc.meta?.design, posts)).catch(() => undefined);
   return { route, cacheBust, lang, token, response };
 }
 
 /** Starts the requests, in the browser and on Android (iOS sends through the native client). */
 export function startEarlyRequests(env: Environment): void {
   const capacitor = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
-  if (capacitor?.getPlatform?.() === 'ios' || typeof fetch !== 'function') return;
+  if (capacitor?.getPlatform?.() === 'ios' || typeof fetch !== 'function') {
+    setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
+    return;
+  }
   const params: Record<string, string> = { auth: env.auth };
   if (env.production) params['production'] = 'true';
   params['cacheBust'] = String(drawCacheBust());
@@ -111,4 +115,5 @@ export function startEarlyRequests(env: Environment): void {
     ? Promise.resolve(undefined)
     : config.then(firstListPage, () => undefined).catch(() => undefined);
   window.__earlyRequests = { config, list };
+  setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
 }

@@ -17,6 +17,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { dismissBootLayer } from '../core/boot-layer';
 import { ENVIRONMENT } from '../core/environment.token';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
@@ -140,6 +141,7 @@ export class AppComponent implements OnInit, OnDestroy {
       void this.splashScreen.hide();
     } catch (error) {
       console.log('fetch data error', errorText(error));
+      dismissBootLayer();
       // The steps behind the failed one are skipped, but the user must not be left on the splash
       // screen or on a spinner: show what can be shown and say why the rest is missing.
       if (appData && !homeStarted) {
@@ -185,6 +187,7 @@ export class AppComponent implements OnInit, OnDestroy {
       const intro = await this._getIntroPage(appData);
       if (intro) {
         await this.appdataService.navigateToPageAsRoot(intro, false);
+        dismissBootLayer();
         return;
       }
       console.log('The intro page is not among the menu items; opening the home page.');
@@ -192,9 +195,12 @@ export class AppComponent implements OnInit, OnDestroy {
     const home = this.appdataService.getHomePage(appData);
     if (!home) {
       this.startupState.message.set(NO_PAGES_TEXT);
+      dismissBootLayer();
       return;
     }
     await this.appdataService.navigateToPageAsRoot(home);
+    // A post list takes the boot layer away itself, once its rows are there.
+    if (home.page_type !== 'list') dismissBootLayer();
     if (await this._checkForcedLogin(appData)) void this.openLoginModal(true);
   }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +21,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
 import { MenuItem, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
@@ -51,6 +60,7 @@ export class PostListPage implements OnInit {
   private readonly platform = inject(AppPlatform);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly earlyRequests = inject(EarlyRequestsService);
+  private readonly injector = inject(Injector);
 
   private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
   route?: string;
@@ -134,6 +144,11 @@ export class PostListPage implements OnInit {
     if (page.media) this.media = true;
   }
 
+  /** The boot layer over the app gives way once this screen has drawn what it has. */
+  private firstContentShown(): void {
+    afterNextRender(() => dismissBootLayer(), { injector: this.injector });
+  }
+
   private get cacheKey(): string {
     return listCacheKey(this.route ?? '');
   }
@@ -155,6 +170,7 @@ export class PostListPage implements OnInit {
     if (!this.route) return;
     try {
       const stored = await this.storage.get<Post[]>(this.cacheKey + '_posts');
+      this.firstContentShown();
       if (stored) {
         this.items.set(stored);
         this.segment.set('all');
@@ -179,6 +195,7 @@ export class PostListPage implements OnInit {
     this.postService.download<Post[]>(route, this.routeParams).then(
       (posts) => {
         this.items.set(posts);
+        this.firstContentShown();
         void this.loadMoreData();
         void this.storage.set(this.cacheKey + '_posts', posts);
       },
@@ -191,6 +208,7 @@ export class PostListPage implements OnInit {
           await this.loginService.removeLoginStatus();
           await this._getPostsFromApi(false);
         } else {
+          this.firstContentShown();
           void this.presentToast('Error getting posts.');
         }
       },

@@ -1,0 +1,61 @@
+/**
+ * The page's own first paint (`#boot` in index.html): a placeholder that the start-up requests
+ * fill with the home list's titles before the framework has loaded. It lies over the app, lets
+ * every tap through, and goes once the first screen shows its own content.
+ */
+export const BOOT_LAYER_ID = 'boot';
+
+/** Longest the layer may stay, should the first screen never say it is ready. */
+export const BOOT_LAYER_MAX_MS = 10000;
+
+export function dismissBootLayer(): void {
+  document.getElementById(BOOT_LAYER_ID)?.remove();
+}
+
+/** Text of site HTML, read in an inert document: nothing in it loads or runs. */
+function plainText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
+
+interface BootPost {
+  title?: { rendered?: string };
+  excerpt?: { rendered?: string };
+  featured_image_urls?: { thumbnail?: string } | null;
+}
+
+export interface BootDesign {
+  toolbar_background?: string;
+  toolbar_color?: string;
+}
+
+/** Shows the home list's first page in the boot layer, as plain text. */
+export function paintBootList(
+  title: string | undefined,
+  design: BootDesign | undefined,
+  posts: unknown,
+): void {
+  const layer = document.getElementById(BOOT_LAYER_ID);
+  const bar = layer?.querySelector<HTMLElement>('.boot-bar');
+  const rows = layer?.querySelector<HTMLElement>('.boot-rows');
+  if (!layer || !bar || !rows || !Array.isArray(posts) || !posts.length) return;
+  bar.textContent = plainText(title);
+  if (design?.toolbar_background) bar.style.background = design.toolbar_background;
+  if (design?.toolbar_color) bar.style.color = design.toolbar_color;
+  for (const post of (posts as BootPost[]).slice(0, 10)) {
+    const row = document.createElement('div');
+    row.className = 'boot-row';
+    const image = document.createElement('img');
+    image.alt = '';
+    image.src = post.featured_image_urls?.thumbnail || 'assets/default.png';
+    const text = document.createElement('div');
+    const heading = document.createElement('h2');
+    heading.className = 'post-title';
+    heading.textContent = plainText(post.title?.rendered);
+    const excerpt = document.createElement('p');
+    excerpt.textContent = plainText(post.excerpt?.rendered).slice(0, 140);
+    text.append(heading, excerpt);
+    row.append(image, text);
+    rows.append(row);
+  }
+}
