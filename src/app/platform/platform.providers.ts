@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppPlatform, CapacitorAppPlatform } from './app-platform';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserKeyValueStore, CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
 import { CapacitorNativeHttpClient, NativeHttpClient } from './native-http';
 import { CapacitorKeyboardControl, KeyboardControl } from './keyboard';
@@ -21,5 +22,6 @@ export function providePlatform(): Provider[] {
     { provide: KeyboardControl, useClass: CapacitorKeyboardControl },
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
   ];
 }

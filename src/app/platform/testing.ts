@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppPlatform, FakeAppPlatform } from './app-platform';
 import { DeviceInfo, FakeDeviceInfo } from './device-info';
+import { FakeInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeKeyValueStore, KeyValueStore } from './key-value-store';
 import { FakeNativeHttpClient, NativeHttpClient } from './native-http';
 import { FakeNetworkInfo, NetworkInfo } from './network-info';
@@ -10,6 +11,7 @@ import { FakeStatusBarControl, StatusBarControl } from './status-bar';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
+export { FakeInAppBrowser } from './in-app-browser';
 export { FakeKeyValueStore } from './key-value-store';
 export { FakeNativeHttpClient } from './native-http';
 export { FakeNetworkInfo } from './network-info';
@@ -28,5 +30,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: KeyboardControl, useValue: new FakeKeyboardControl() },
     { provide: StatusBarControl, useValue: new FakeStatusBarControl() },
     { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
+    { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
   ];
 }
