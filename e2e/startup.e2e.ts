@@ -32,9 +32,7 @@ test.describe('configuration loading', () => {
       await seedStore({ mynrv: stored });
       await demo.switches(failure);
       await openApp();
-      await expect(
-        page.locator('ion-tab-button', { hasText: 'Stored copy' }).or(page.getByText('Stored copy').first()),
-      ).toBeVisible();
+      await expect(page.locator('ion-tab-button', { hasText: 'Stored copy' })).toBeVisible();
       expect(await store.get('mynrv')).toEqual(stored);
     });
   }

@@ -12,10 +12,12 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logIn } from 'ionicons/icons';
+import { setAssetPath as setIoniconsAssetPath } from 'ionicons/components';
+import { setAssetPath } from '@ionic/core/components';
+import { chevronDown, logIn } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
-import { AppData, MenuItem, hasClass, menuItems } from '../core/app-data.model';
+import { AppData, MenuItem, hasClass } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { dismissBootLayer } from '../core/boot-layer';
 import { ENVIRONMENT } from '../core/environment.token';
@@ -23,10 +25,18 @@ import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
+import {
+  inAppBrowserTarget,
+  shouldOpenInAppBrowser,
+  shouldOpenLoginModal,
+  shouldPushPage,
+} from '../core/menu-tap-rules';
+import { MenuVisibilityService } from '../core/menu-visibility.service';
 import { MenuService } from '../core/menu.service';
 import { ToastService } from '../core/toast.service';
 import { WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
+import { InAppBrowser } from '../platform/in-app-browser';
 import { KeyboardControl } from '../platform/keyboard';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
@@ -73,6 +83,8 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly startupState = inject(StartupState);
+  private readonly menuVisibility = inject(MenuVisibilityService);
+  private readonly inAppBrowser = inject(InAppBrowser);
 
   private readonly subscriptions: Subscription[] = [];
   private readonly styleHolder = viewChild.required<ElementRef<HTMLElement>>('styleHolder');
@@ -87,7 +99,13 @@ export class AppComponent implements OnInit, OnDestroy {
   private forcedModalOpen = false;
 
   constructor() {
-    addIcons({ logIn });
+    addIcons({ chevronDown, logIn });
+    // The menus name their icons in the configuration, so the icon set cannot be known when the
+    // app is built: unregistered names load from the copied set under "svg/" beside the app.
+    // The kit's controls and the icon package each bring an icon element; either may be the one
+    // defined first.
+    setAssetPath(this.document.baseURI);
+    setIoniconsAssetPath(this.document.baseURI);
   }
 
   ngOnInit(): void {
@@ -246,10 +264,105 @@ export class AppComponent implements OnInit, OnDestroy {
     return record;
   }
 
-  /** Builds the side menu's rows from the configuration. */
+  /** Builds the side menu once per run; login and logout only re-filter it. */
   async _loadMenus(appData: AppData): Promise<void> {
-    this.menu_side.set(appData.menus.menu_right ? 'end' : 'start');
-    this.pages.set(menuItems(appData.menus.side_menu).filter((item) => !hasClass(item, 'hide')));
+    if (appData.menus.menu_right) this.menu_side.set('end');
+    const items = appData.menus.side_menu?.items;
+    if (!Array.isArray(items)) return;
+    this.pages.set(await this._getValidMenuItems(items as MenuItem[]));
+  }
+
+  /** Dividers and submenu rows stay: they are rows of the side menu. */
+  async _getValidMenuItems(items: MenuItem[]): Promise<MenuItem[]> {
+    const loggedIn = !!(await this.loginService.getLoginData());
+    const kept = items.filter((item) => !this.menuVisibility.isLeftOut(item));
+    return this.menuVisibility.setMenuItemVisibility(loggedIn, kept);
+  }
+
+  /**
+   * The rows dropped by the first build stay dropped. A failed role lookup leaves the rows as
+   * they were rather than skipping the rest of the login or logout handling.
+   */
+  private async _refilterMenus(loggedIn: boolean): Promise<void> {
+    const pages = this.pages();
+    if (!pages) return;
+    try {
+      this.pages.set(await this.menuVisibility.setMenuItemVisibility(loggedIn, pages));
+    } catch (error) {
+      console.log('menu filter error', errorText(error));
+    }
+  }
+
+  async menuClick(item: MenuItem, event: Event): Promise<void> {
+    if (this._menuIsDivider(item)) return;
+    if (this._hasSubMenus(item)) {
+      this._toogleSubMenus(event);
+      return;
+    }
+    void this.menuCtrl.close();
+    try {
+      const record = await this.loginService.getLoginData();
+      // Forced login asks again on every tap, over whatever the tap opens.
+      this._checkForcedLogin()
+        .then((forced) => {
+          if (forced) void this.openLoginModal(true);
+        })
+        .catch((error) => console.log('forced login check', errorText(error)));
+      if (this._shouldOpenLoginModal(item, record)) void this.openLoginModal();
+      else if (this._shouldOpenInAppBrowser(item)) this._openInAppBrowser(item);
+      else if (this._shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
+      else await this.appdataService.navigateToPageAsRoot(item);
+    } catch (error) {
+      console.log('menu tap', errorText(error));
+    }
+  }
+
+  _menuIsDivider(item: MenuItem): boolean {
+    return hasClass(item, 'divider');
+  }
+
+  _hasSubMenus(item: MenuItem): boolean {
+    return hasClass(item, 'submenu-parent');
+  }
+
+  _shouldOpenLoginModal(item: MenuItem, record: LoginData | null | undefined): boolean {
+    return shouldOpenLoginModal(item, record);
+  }
+
+  _shouldOpenInAppBrowser(item: MenuItem): boolean {
+    return shouldOpenInAppBrowser(item);
+  }
+
+  _shouldPushPage(item: MenuItem): boolean {
+    return shouldPushPage(item);
+  }
+
+  _openInAppBrowser(item: MenuItem): void {
+    if (!item.url) {
+      console.log('The menu item has no address to open.');
+      return;
+    }
+    this.inAppBrowser.open(item.url, inAppBrowserTarget(item));
+  }
+
+  /** A submenu is the run of "submenu-child" rows right after its parent row. */
+  _toogleSubMenus(event: Event): void {
+    const target = event.target;
+    const parent = target instanceof Element ? target.closest('.submenu-parent') : null;
+    if (!parent) return;
+    parent.classList.toggle('open-menu');
+    for (
+      let row = parent.nextElementSibling;
+      row?.classList.contains('submenu-child');
+      row = row.nextElementSibling
+    ) {
+      row.classList.toggle('open');
+    }
+  }
+
+  /** Protocol-relative avatar addresses get the secure scheme. */
+  formatAvatar(address: string): string {
+    return address.includes('http') ? address : 'https:' + address;
   }
 
   _doStatusBar(appData: AppData): void {
@@ -266,12 +379,12 @@ export class AppComponent implements OnInit, OnDestroy {
   private onLoginStatus(status: boolean): void {
     const body = this.document.body.classList;
     if (status === true) {
-      void this._handleLogin();
+      this._handleLogin().catch((error) => console.log('login handling error', errorText(error)));
       void this.menuCtrl.close();
       this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
-      void this.userLogout();
+      this.userLogout().catch((error) => console.log('logout handling error', errorText(error)));
       this.loginData.set(null);
       void this.menuCtrl.close();
       this.analyticsService.trackEvent('user:logout');
@@ -282,15 +395,13 @@ export class AppComponent implements OnInit, OnDestroy {
   async _handleLogin(): Promise<void> {
     this.loginData.set(this.loginService.loginData);
     console.log('loginData');
-    const appData = this.appdataService.appData;
-    if (this.pages() && appData) await this._loadMenus(appData);
+    await this._refilterMenus(true);
     this.appdataService.maybeLogInOutRedirect(this.loginService.loginData);
   }
 
   async userLogout(): Promise<void> {
     this.loginData.set(null);
-    const appData = this.appdataService.appData;
-    if (this.pages() && appData) await this._loadMenus(appData);
+    await this._refilterMenus(false);
     await this.presentToast('Logout successful');
     if (await this._checkForcedLogin()) void this.openLoginModal(true);
   }
@@ -324,11 +435,6 @@ export class AppComponent implements OnInit, OnDestroy {
       releaseForcedSlot();
       releaseRedirects();
     }
-  }
-
-  async openPage(item: MenuItem): Promise<void> {
-    await this.menuCtrl.close();
-    await this.appdataService.navigateToPageAsRoot(item);
   }
 
   presentToast(text: string): Promise<void> {

@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../core/app-data.service';
+import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { provideFakePlatform } from '../platform/testing';
 import { ROOT_ROUTES } from './app.routes';
 
@@ -17,6 +18,7 @@ describe('route table', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         ...provideFakePlatform(),
+        { provide: LoginModalLauncher, useValue: { open: async () => undefined } },
       ],
     });
     vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(undefined);

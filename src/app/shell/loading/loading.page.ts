@@ -8,17 +8,23 @@ import { StartupState } from '../startup-state.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
-      <div class="loading-center">
-        @if (startup.message(); as message) {
+      @if (startup.message(); as message) {
+        <div class="loading-message-holder">
           <p class="loading-message" role="alert">{{ message | translate }}</p>
-        } @else {
-          <ion-spinner name="crescent" aria-label="Loading"></ion-spinner>
-        }
-      </div>
+        </div>
+      } @else {
+        <ion-spinner class="loading-spinner" aria-label="Loading"></ion-spinner>
+      }
     </ion-content>
   `,
   styles: `
-    .loading-center {
+    .loading-spinner {
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      margin: -16px 0 0 -16px;
+    }
+    .loading-message-holder {
       display: flex;
       align-items: center;
       justify-content: center;

@@ -1,4 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppData, MenuItem, hasClass, menuItems } from '../../core/app-data.model';
+import { AppDataService } from '../../core/app-data.service';
+import type { LoginData } from '../../core/login-data.model';
+import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
+import { LoginService } from '../../core/login.service';
+import {
+  inAppBrowserTarget,
+  shouldOpenInAppBrowser,
+  shouldOpenLoginModal,
+  shouldPushPage,
+} from '../../core/menu-tap-rules';
+import { MenuVisibilityService } from '../../core/menu-visibility.service';
+import { InAppBrowser } from '../../platform/in-app-browser';
+
+/** The kit's class of the selected tab button. */
+const SELECTED_TAB_CLASS = 'tab-selected';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : JSON.stringify(error);
+}
 
 /** The tab page: every configured page shown above the bottom tab bar lives under "/tabs/". */
 @Component({
@@ -7,8 +37,137 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom"></ion-tab-bar>
+      @if (tabsPages(); as pages) {
+        <ion-tab-bar slot="bottom">
+          @for (item of pages; track $index) {
+            <ion-tab-button
+              [class]="item.extra_classes ?? ''"
+              [hidden]="item.show === false"
+              (click)="tabClick(item, $event)"
+            >
+              <ion-icon [name]="item.class || undefined"></ion-icon>
+              <ion-label>{{ item.title ?? '' | translate }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      }
     </ion-tabs>
   `,
 })
-export class TabsPage {}
+export class TabsPage implements OnInit, OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly appdataService = inject(AppDataService);
+  private readonly loginService = inject(LoginService);
+  private readonly loginModal = inject(LoginModalLauncher);
+  private readonly menuVisibility = inject(MenuVisibilityService);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly translate = inject(TranslateService);
+
+  appData?: AppData;
+  readonly tabsPages = signal<MenuItem[] | undefined>(undefined);
+  loginData: LoginData | null = null;
+  private readonly subscriptions: Subscription[] = [];
+
+  ngOnInit(): void {
+    void this.buildTabs();
+    this.subscriptions.push(this.loginService.loginStatus().subscribe(() => void this.rebuildTabs()));
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  private async buildTabs(): Promise<void> {
+    try {
+      const appData = await this.appdataService.getAppdata();
+      if (!appData?.menus) throw new Error('No configuration with menus.');
+      this.appData = appData;
+      this.tabsPages.set(await this._getValidMenuItems(menuItems(appData.menus.tab_menu)));
+    } catch (error) {
+      console.log('tab bar', errorText(error));
+    }
+  }
+
+  /** Rebuilt, not re-filtered: the login record is read afresh on every login status. */
+  private async rebuildTabs(): Promise<void> {
+    if (!this.appData) return;
+    try {
+      this.tabsPages.set(await this._getValidMenuItems(menuItems(this.appData.menus.tab_menu)));
+    } catch (error) {
+      console.log('tab bar', errorText(error));
+    }
+  }
+
+  /** Unlike the side menu, the tab bar has no separator rows. */
+  async _getValidMenuItems(items: MenuItem[]): Promise<MenuItem[]> {
+    this.loginData = await this.loginService.getLoginData();
+    const kept = items.filter((item) => !hasClass(item, 'divider') && !this.menuVisibility.isLeftOut(item));
+    return this.menuVisibility.setMenuItemVisibility(!!this.loginData, kept);
+  }
+
+  /** No forced-login test here: the root asks on side-menu taps only. */
+  async tabClick(item: MenuItem, event: Event): Promise<void> {
+    this.handleActiveClass(event);
+    try {
+      const record = await this.loginService.getLoginData();
+      if (this._shouldOpenLoginModal(item, record)) void this._openLoginModal();
+      else if (this._shouldOpenInAppBrowser(item)) this._openInAppBrowser(item);
+      else if (this._shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
+      else await this.appdataService.navigateToPageAsRoot(item);
+    } catch (error) {
+      console.log('tab tap', errorText(error));
+    }
+  }
+
+  handleActiveClass(event: Event): void {
+    const buttons = this.document.querySelectorAll('ion-tab-button');
+    const target = event.target;
+    if (!buttons.length || !(target instanceof Element)) return;
+    buttons.forEach((button) => button.classList.remove(SELECTED_TAB_CLASS));
+    target.closest('ion-tab-button')?.classList.add(SELECTED_TAB_CLASS);
+  }
+
+  _shouldOpenLoginModal(item: MenuItem, record: LoginData | null | undefined): boolean {
+    return shouldOpenLoginModal(item, record);
+  }
+
+  _shouldOpenInAppBrowser(item: MenuItem): boolean {
+    return shouldOpenInAppBrowser(item);
+  }
+
+  _shouldPushPage(item: MenuItem): boolean {
+    return shouldPushPage(item);
+  }
+
+  _openInAppBrowser(item: MenuItem): void {
+    if (!item.url) {
+      console.log('The tab has no address to open.');
+      return;
+    }
+    this.inAppBrowser.open(item.url, inAppBrowserTarget(item));
+  }
+
+  /** After a login or logout the app starts again from the home page, never the intro page. */
+  async _openLoginModal(): Promise<void> {
+    // The home page must not replace the page a login or logout redirect opens.
+    const releaseRedirects = this.appdataService.holdLoginRedirects();
+    try {
+      const modalTitle = this.translate.instant('Login') as string;
+      const result = await this.loginModal.open({ modalTitle });
+      if (!result) throw new Error('The login modal was closed without a result.');
+      if (!isLoginOrLogout(result)) return;
+      await this.appdataService.navigateToRouteAsRoot('/');
+      const appData = await this.appdataService.getAppdata();
+      if (appData) await this._setHomePage(appData);
+    } catch (error) {
+      console.log('login modal', errorText(error));
+    } finally {
+      releaseRedirects();
+    }
+  }
+
+  _setHomePage(appData: AppData): Promise<void> {
+    const home = this.appdataService.getHomePage(appData);
+    return home ? this.appdataService.navigateToPageAsRoot(home) : Promise.resolve();
+  }
+}

@@ -1,0 +1,25 @@
+import { MenuItem, hasClass } from './app-data.model';
+import type { LoginData } from './login-data.model';
+
+/**
+ * What a tap on a menu item or tab does, tested in this order: the login modal, a browser
+ * window, a forward push; anything else opens the page as the new root.
+ */
+
+/** "yieldlogin" asks only a logged-out user to log in, and then overrides "loginmodal". */
+export function shouldOpenLoginModal(item: MenuItem, record: LoginData | null | undefined): boolean {
+  if (hasClass(item, 'yieldlogin')) return !record;
+  return hasClass(item, 'loginmodal') || hasClass(item, 'logoutmodal');
+}
+
+export function shouldOpenInAppBrowser(item: MenuItem): boolean {
+  return item.target === '_blank';
+}
+
+export function inAppBrowserTarget(item: MenuItem): '_blank' | '_system' {
+  return hasClass(item, 'system') ? '_system' : '_blank';
+}
+
+export function shouldPushPage(item: MenuItem): boolean {
+  return hasClass(item, 'push-page');
+}
