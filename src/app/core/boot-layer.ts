@@ -39,7 +39,8 @@ export function paintBootList(
   const bar = layer?.querySelector<HTMLElement>('.boot-bar');
   const rows = layer?.querySelector<HTMLElement>('.boot-rows');
   if (!layer || !bar || !rows || !Array.isArray(posts) || !posts.length) return;
-  bar.textContent = plainText(title);
+  // The home screen shows the app's logo in place of its title when the app carries one.
+  if (!bar.querySelector('.boot-logo')) bar.textContent = plainText(title);
   if (design?.toolbar_background) bar.style.background = design.toolbar_background;
   if (design?.toolbar_color) bar.style.color = design.toolbar_color;
   for (const post of (posts as BootPost[]).slice(0, 10)) {
