@@ -90,6 +90,25 @@ async function startPair(appDir, latency) {
   throw new Error('no free ports');
 }
 
+/** Gzip size of the scripts index.html loads with their static imports (what the boot layer's titles need). */
+function indexScriptsGzip(distDir) {
+  const dir = join(root, distDir, 'browser');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, file]) => file);
+  const seen = new Set();
+  let total = 0;
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    total += gzipSync(code).length;
+    // Static imports only: `import(` loads later, on demand.
+    for (const [, dep] of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(dep);
+  }
+  return total;
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: CHROMIUM_ARGS,
@@ -117,7 +136,10 @@ for (const latency of [0, 150]) {
     `  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}, app's own list/floor ${median(rows.map((r) => r.listRatio)).toFixed(2)}`,
   );
   console.log(
-    `  JS before the first title: app ${(median(rows.map((r) => r.a.jsGzip)) / 1024).toFixed(1)} kB gzip, floor ${(median(rows.map((r) => r.f.jsGzip)) / 1024).toFixed(1)} kB gzip`,
+    `  JS the page loads itself, enough for the first title: app ${(indexScriptsGzip('dist/app-bench') / 1024).toFixed(1)} kB gzip`,
+  );
+  console.log(
+    `  JS downloaded before the first title: app ${(median(rows.map((r) => r.a.jsGzip)) / 1024).toFixed(1)} kB gzip, floor ${(median(rows.map((r) => r.f.jsGzip)) / 1024).toFixed(1)} kB gzip`,
   );
 }
 await browser.close();
