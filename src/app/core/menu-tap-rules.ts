@@ -1,4 +1,5 @@
 import { MenuItem, hasClass } from './app-data.model';
+import type { InAppBrowser } from '../platform/in-app-browser';
 import type { LoginData } from './login-data.model';
 
 /**
@@ -18,6 +19,15 @@ export function shouldOpenInAppBrowser(item: MenuItem): boolean {
 
 export function inAppBrowserTarget(item: MenuItem): '_blank' | '_system' {
   return hasClass(item, 'system') ? '_system' : '_blank';
+}
+
+/** Opens a "_blank" item's address; an item without one has nothing to open. */
+export function openItemInBrowser(browser: InAppBrowser, item: MenuItem): void {
+  if (!item.url) {
+    console.log('The menu item has no address to open.');
+    return;
+  }
+  browser.open(item.url, inAppBrowserTarget(item));
 }
 
 export function shouldPushPage(item: MenuItem): boolean {

@@ -26,7 +26,7 @@ import type { LoginData } from '../core/login-data.model';
 import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import {
-  inAppBrowserTarget,
+  openItemInBrowser,
   shouldOpenInAppBrowser,
   shouldOpenLoginModal,
   shouldPushPage,
@@ -338,11 +338,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   _openInAppBrowser(item: MenuItem): void {
-    if (!item.url) {
-      console.log('The menu item has no address to open.');
-      return;
-    }
-    this.inAppBrowser.open(item.url, inAppBrowserTarget(item));
+    openItemInBrowser(this.inAppBrowser, item);
   }
 
   /** A submenu is the run of "submenu-child" rows right after its parent row. */

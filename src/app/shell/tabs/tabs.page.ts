@@ -15,7 +15,7 @@ import type { LoginData } from '../../core/login-data.model';
 import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
 import {
-  inAppBrowserTarget,
+  openItemInBrowser,
   shouldOpenInAppBrowser,
   shouldOpenLoginModal,
   shouldPushPage,
@@ -140,11 +140,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   _openInAppBrowser(item: MenuItem): void {
-    if (!item.url) {
-      console.log('The tab has no address to open.');
-      return;
-    }
-    this.inAppBrowser.open(item.url, inAppBrowserTarget(item));
+    openItemInBrowser(this.inAppBrowser, item);
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */
