@@ -131,6 +131,7 @@ for (const latency of [0, 150]) {
   console.log(
     `  floor first title ${ms(median(rows.map((r) => r.f.title)))}, first paint ${ms(median(rows.map((r) => r.f.fcp)))}`,
   );
+  console.log(`  ratio of each pair: ${rows.map((r) => r.ratio.toFixed(2)).join(' ')}`);
   console.log(`  app   its own list's first title ${ms(median(rows.map((r) => r.a.list)))}`);
   console.log(
     `  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}, app's own list/floor ${median(rows.map((r) => r.listRatio)).toFixed(2)}`,
