@@ -66,15 +66,25 @@ function contentLang(appData: AppData, stored: LanguageEntry | undefined): strin
   return undefined;
 }
 
-async function firstListPage(appData: unknown): Promise<EarlyList | undefined> {
+interface StoredUser {
+  login?: { access_token?: string };
+  language?: LanguageEntry;
+}
+
+/** What the list request depends on in the store: read while the configuration is on its way. */
+function readStoredUser(): Promise<StoredUser> {
+  const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
+  return Promise.all([
+    get<{ access_token?: string }>('user_login', store).catch(() => undefined),
+    get<LanguageEntry>('app_language', store).catch(() => undefined),
+  ]).then(([login, language]) => ({ login, language }));
+}
+
+async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
   const doc = appData as AppData;
   const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
   if (home?.page_type !== 'list' || !home.list_route || doc.meta?.intro_page) return undefined;
-  const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
-  const [login, language] = await Promise.all([
-    get<{ access_token?: string }>('user_login', store).catch(() => undefined),
-    get<LanguageEntry>('app_language', store).catch(() => undefined),
-  ]);
+  const { login, language } = await stored;
   const lang = contentLang(doc, language);
   if (lang === null) return undefined;
   const cacheBust = drawCacheBust();
@@ -111,9 +121,10 @@ export function startEarlyRequests(env: Environment): void {
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
-  const list = native
-    ? Promise.resolve(undefined)
-    : config.then(firstListPage, () => undefined).catch(() => undefined);
+  const stored = native ? undefined : readStoredUser();
+  const list = stored
+    ? config.then((doc) => firstListPage(doc, stored)).catch(() => undefined)
+    : Promise.resolve(undefined);
   window.__earlyRequests = { config, list };
   setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
 }
