@@ -20,12 +20,15 @@ export class EarlyRequestsService {
     return list?.route === route ? list : undefined;
   }
 
-  /** The early answer when it is exactly the request the caller is about to make; once. */
+  /**
+   * The early answer when it is exactly the request the caller is about to make; once. Wrapped,
+   * so that awaiting the lookup does not also wait for the answer.
+   */
   async takeList(
     route: string,
     params: ParamRecord,
     token: string | undefined,
-  ): Promise<Promise<unknown> | undefined> {
+  ): Promise<{ response: Promise<unknown> } | undefined> {
     const list = await this.list(route);
     const same =
       list &&
@@ -36,6 +39,6 @@ export class EarlyRequestsService {
       token === list.token;
     if (!same || !this.early) return undefined;
     this.early.list = Promise.resolve(undefined);
-    return list.response;
+    return { response: list.response };
   }
 }

@@ -30,6 +30,6 @@ export class PostService {
       ? { Authorization: `Bearer ${login.access_token}` }
       : {};
     const early = await this.earlyRequests.takeList(route, params, login?.access_token || undefined);
-    return ((await early) as T | undefined) ?? this.httpService.get<T>(route, params, headers);
+    return early ? ((await early.response) as T) : this.httpService.get<T>(route, params, headers);
   }
 }
