@@ -99,7 +99,11 @@ async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Pro
       throw { status: 0, error: String(error), message: 'The request failed.' };
     },
   );
-  response.then((posts) => paintBootList(home.title, doc.meta?.design, posts)).catch(() => undefined);
+  // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
+  const asRows = home.list_display !== 'card';
+  response
+    .then((posts) => asRows && paintBootList(home.title, doc.meta?.design, posts))
+    .catch(() => undefined);
   return { route, cacheBust, lang, token, response };
 }
 
