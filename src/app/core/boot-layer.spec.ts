@@ -1,0 +1,42 @@
+import { BOOT_LAYER_ID, dismissBootLayer, paintBootList } from './boot-layer';
+
+describe('boot layer', () => {
+  beforeEach(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div id="${BOOT_LAYER_ID}"><div class="boot-bar"></div><div class="boot-rows"></div></div>`,
+    );
+  });
+  afterEach(() => dismissBootLayer());
+
+  it('shows titles and excerpts of site HTML as text only: nothing in them loads or runs', () => {
+    (window as { hacked?: boolean }).hacked = false;
+    paintBootList('Latest &amp; best', { toolbar_background: '#123456' }, [
+      {
+        title: { rendered: 'Caf&eacute; <img src=x onerror="window.hacked=true">news' },
+        excerpt: { rendered: '<p>Short <script>window.hacked=true</script>text</p>' },
+        featured_image_urls: { thumbnail: 'https://s.test/t.png' },
+      },
+      { title: { rendered: 'Plain post' } },
+    ]);
+    const layer = document.getElementById(BOOT_LAYER_ID)!;
+    expect(layer.querySelector('.boot-bar')!.textContent).toBe('Latest & best');
+    expect([...layer.querySelectorAll('.post-title')].map((el) => el.textContent)).toEqual([
+      'Café news',
+      'Plain post',
+    ]);
+    expect(layer.querySelectorAll('script')).toHaveLength(0);
+    expect([...layer.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://s.test/t.png',
+      'assets/default.png',
+    ]);
+    expect((window as { hacked?: boolean }).hacked).toBe(false);
+  });
+
+  it('paints nothing for an answer that is not a list of posts, and goes when dismissed', () => {
+    paintBootList('Latest', undefined, { code: 'rest_no_route' });
+    expect(document.querySelectorAll(`#${BOOT_LAYER_ID} .boot-row`)).toHaveLength(0);
+    dismissBootLayer();
+    expect(document.getElementById(BOOT_LAYER_ID)).toBeNull();
+  });
+});
