@@ -118,7 +118,7 @@ describe('SiteLinkService', () => {
       ['an image inside a link', 'image', 'ios', 'https://example.org/gallery/', '_blank'],
       ['a text element nested inside a link', 'nested', null, null],
       ['an element two levels inside a link', 'deep', null, null],
-      ['a mail link', 'mail', null, null],
+      ['a mail link, which the system takes', 'mail', null, 'mailto:a@b.test', '_system'],
       ['"#" alone, which points at the app itself', 'hash-only', null, null],
       ['a relative link, which points at the app itself', 'relative', null, null],
       ['plain text', 'plain', null, null],

@@ -153,6 +153,11 @@ export class SiteLinkService {
       this.browser.open(url, windowFor(target));
       return;
     }
+    // Mail, phone and message links have nowhere to go inside the app: the system takes them.
+    if (address && /^(mailto|tel|sms):/i.test(address)) {
+      this.browser.open(address, '_system');
+      return;
+    }
     if (target.tagName === 'IMG') {
       const parent = target.parentNode;
       const parentAddress = linkAddress(parent);
