@@ -35,17 +35,8 @@ export interface Switches {
   anonymousComments: boolean;
 }
 
-export interface User {
-  id: number;
-  username: string;
-  password: string | null;
-  email: string;
-  firstName: string;
-  lastName: string;
-  displayName: string;
-  roles: string[];
-  greeting: string;
-}
+/** A user of the site, as seeded from the fixtures or registered since. */
+export type User = site.FixtureUser;
 
 export interface IssuedToken {
   token: string;

@@ -308,9 +308,9 @@ export class AppComponent implements OnInit, OnDestroy {
           if (forced) void this.openLoginModal(true);
         })
         .catch((error) => console.log('forced login check', errorText(error)));
-      if (this._shouldOpenLoginModal(item, record)) void this.openLoginModal();
-      else if (this._shouldOpenInAppBrowser(item)) this._openInAppBrowser(item);
-      else if (this._shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
+      if (shouldOpenLoginModal(item, record)) void this.openLoginModal();
+      else if (shouldOpenInAppBrowser(item)) openItemInBrowser(this.inAppBrowser, item);
+      else if (shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
       else await this.appdataService.navigateToPageAsRoot(item);
     } catch (error) {
       console.log('menu tap', errorText(error));
@@ -323,22 +323,6 @@ export class AppComponent implements OnInit, OnDestroy {
 
   _hasSubMenus(item: MenuItem): boolean {
     return hasClass(item, 'submenu-parent');
-  }
-
-  _shouldOpenLoginModal(item: MenuItem, record: LoginData | null | undefined): boolean {
-    return shouldOpenLoginModal(item, record);
-  }
-
-  _shouldOpenInAppBrowser(item: MenuItem): boolean {
-    return shouldOpenInAppBrowser(item);
-  }
-
-  _shouldPushPage(item: MenuItem): boolean {
-    return shouldPushPage(item);
-  }
-
-  _openInAppBrowser(item: MenuItem): void {
-    openItemInBrowser(this.inAppBrowser, item);
   }
 
   /** A submenu is the run of "submenu-child" rows right after its parent row. */

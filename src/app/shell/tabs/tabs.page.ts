@@ -110,9 +110,9 @@ export class TabsPage implements OnInit, OnDestroy {
     this.handleActiveClass(event);
     try {
       const record = await this.loginService.getLoginData();
-      if (this._shouldOpenLoginModal(item, record)) void this._openLoginModal();
-      else if (this._shouldOpenInAppBrowser(item)) this._openInAppBrowser(item);
-      else if (this._shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
+      if (shouldOpenLoginModal(item, record)) void this._openLoginModal();
+      else if (shouldOpenInAppBrowser(item)) openItemInBrowser(this.inAppBrowser, item);
+      else if (shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
       else await this.appdataService.navigateToPageAsRoot(item);
     } catch (error) {
       console.log('tab tap', errorText(error));
@@ -125,22 +125,6 @@ export class TabsPage implements OnInit, OnDestroy {
     if (!buttons.length || !(target instanceof Element)) return;
     buttons.forEach((button) => button.classList.remove(SELECTED_TAB_CLASS));
     target.closest('ion-tab-button')?.classList.add(SELECTED_TAB_CLASS);
-  }
-
-  _shouldOpenLoginModal(item: MenuItem, record: LoginData | null | undefined): boolean {
-    return shouldOpenLoginModal(item, record);
-  }
-
-  _shouldOpenInAppBrowser(item: MenuItem): boolean {
-    return shouldOpenInAppBrowser(item);
-  }
-
-  _shouldPushPage(item: MenuItem): boolean {
-    return shouldPushPage(item);
-  }
-
-  _openInAppBrowser(item: MenuItem): void {
-    openItemInBrowser(this.inAppBrowser, item);
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */
