@@ -3,6 +3,7 @@ import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-n
 import type { AppData, LanguageEntry, MenuItem } from './app-data.model';
 import { BOOT_LAYER_MAX_MS, dismissBootLayer, paintBootList } from './boot-layer';
 import type { Environment } from './environment.model';
+import { bearerHeaders, siteToken } from './site-authorization';
 
 /**
  * The two requests the first screen waits for, the configuration and, when the home page is a
@@ -68,6 +69,7 @@ function contentLang(appData: AppData, stored: LanguageEntry | undefined): strin
 
 interface StoredUser {
   login?: { access_token?: string };
+  loginOrigin?: string;
   language?: LanguageEntry;
 }
 
@@ -76,29 +78,27 @@ function readStoredUser(): Promise<StoredUser> {
   const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
   return Promise.all([
     get<{ access_token?: string }>('user_login', store).catch(() => undefined),
+    get<string>('user_login_origin', store).catch(() => undefined),
     get<LanguageEntry>('app_language', store).catch(() => undefined),
-  ]).then(([login, language]) => ({ login, language }));
+  ]).then(([login, loginOrigin, language]) => ({ login, loginOrigin, language }));
 }
 
 async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
   const doc = appData as AppData;
   const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
   if (home?.page_type !== 'list' || !home.list_route || doc.meta?.intro_page) return undefined;
-  const { login, language } = await stored;
+  const { login, loginOrigin, language } = await stored;
   const lang = contentLang(doc, language);
   if (lang === null) return undefined;
   const cacheBust = drawCacheBust();
   const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
   if (lang) params['lang'] = lang;
-  const token = login?.access_token || undefined;
   const route = home.list_route;
+  const token = siteToken(route, doc.wordpress_url, login?.access_token, loginOrigin);
   const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
-  const response = fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {}).then(
-    json,
-    (error) => {
-      throw { status: 0, error: String(error), message: 'The request failed.' };
-    },
-  );
+  const response = fetch(url, token ? { headers: bearerHeaders(token) } : {}).then(json, (error) => {
+    throw { status: 0, error: String(error), message: 'The request failed.' };
+  });
   // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
   const asRows = home.list_display !== 'card';
   response

@@ -3,7 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import { STORED_APP_DATA_KEY } from './app-data.service';
 import type { LoginData } from './login-data.model';
-import { LOGIN_KEY, LoginService } from './login.service';
+import { LOGIN_KEY, LOGIN_ORIGIN_KEY, LoginService } from './login.service';
 
 const RECORD: LoginData = { username: 'demo', access_token: 'tok', user_id: 5, roles: ['member'] };
 
@@ -79,6 +79,33 @@ describe('LoginService record', () => {
     expect(events).toEqual([true]);
     expect(service.loginData).toBeNull();
     expect(store.data.has(LOGIN_KEY)).toBe(false);
+  });
+});
+
+describe('LoginService login origin', () => {
+  it('keeps the site a login was made on beside the record, and forgets both together', async () => {
+    const { service, store } = setup();
+    service.setLoginStatus(RECORD, 'https://site.test/blog/');
+    // The same login stored again (after the login frame) keeps its site.
+    service.setLoginStatus(RECORD);
+    await store.keys();
+    expect(store.data.get(LOGIN_KEY)).toEqual(RECORD);
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
+    expect(await service.getLoginOrigin()).toBe('https://site.test');
+    service.removeLoginStatus();
+    await store.keys();
+    expect(store.data.has(LOGIN_ORIGIN_KEY)).toBe(false);
+    expect(await service.getLoginOrigin()).toBeUndefined();
+  });
+
+  it.each([
+    ['a stored origin', 'https://old.test', 'https://old.test'],
+    ['none, for a login from before origins were kept', undefined, undefined],
+  ])('reads %s from the store', async (_name, stored, expected) => {
+    const { service, store } = setup();
+    store.data.set(LOGIN_KEY, RECORD);
+    if (stored) store.data.set(LOGIN_ORIGIN_KEY, stored);
+    expect(await service.getLoginOrigin()).toBe(expected);
   });
 });
 

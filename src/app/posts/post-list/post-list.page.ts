@@ -26,6 +26,7 @@ import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
+import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -53,6 +54,7 @@ export class PostListPage implements OnInit {
   private readonly appdataService = inject(AppDataService);
   private readonly postService = inject(PostService);
   private readonly loginService = inject(LoginService);
+  private readonly siteAuthorization = inject(SiteAuthorizationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly headerLogoService = inject(HeaderLogoService);
   private readonly storage = inject(KeyValueStore);
@@ -191,7 +193,7 @@ export class PostListPage implements OnInit {
     const early =
       retryExpired && this.routeParams['search'] === undefined && (await this.earlyRequests.list(route));
     this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
-    const carriedToken = !!(await this.loginService.getLoginData())?.access_token;
+    const carriedToken = !!(await this.siteAuthorization.tokenFor(route));
     this.postService.download<Post[]>(route, this.routeParams).then(
       (posts) => {
         this.items.set(posts);
