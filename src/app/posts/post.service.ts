@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { contentLang } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { EarlyRequestsService } from '../core/early-requests.service';
 import { HttpService, type ParamRecord } from '../core/http.service';
@@ -24,12 +25,13 @@ export class PostService {
     if (!appData) throw new Error('No configuration');
     const language = await this.languageService.getCurrentLanguage(appData);
     if (!language) throw new Error('No current language');
-    if (language.code !== appData.default_language) params['lang'] = language.code;
+    const lang = contentLang(language, appData);
+    if (lang) params['lang'] = lang;
     const login = await this.loginService.getLoginData();
     const headers: Record<string, string> = login?.access_token
       ? { Authorization: `Bearer ${login.access_token}` }
       : {};
-    const early = await this.earlyRequests.takeList(route, params, login?.access_token || undefined);
+    const early = await this.earlyRequests.takeList(route, params, headers);
     return early ? ((await early.response) as T) : this.httpService.get<T>(route, params, headers);
   }
 }
