@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import { STORED_APP_DATA_KEY } from './app-data.service';
+import type { MenuItem } from './app-data.model';
 import type { LoginData } from './login-data.model';
 import { LOGIN_KEY, LOGIN_ORIGIN_KEY, LoginService } from './login.service';
 
@@ -110,26 +111,24 @@ describe('LoginService login origin', () => {
 });
 
 describe('LoginService.yieldLogin', () => {
-  it.each([
-    ['no page', undefined, false, false],
-    ['a page without extra_classes', { title: 'A' }, false, false],
+  // Memory only: a stored record not read since start-up counts as no login.
+  it.each<[string, MenuItem | undefined, 'none' | 'memory' | 'store only', boolean]>([
+    ['no page', undefined, 'none', false],
+    ['a page without extra_classes', { title: 'A' }, 'none', false],
+    ['other words only', { extra_classes: 'loginmodal' }, 'none', false],
     [
       '"yieldlogin" among other words, nobody logged in',
       { extra_classes: 'push-page yieldlogin' },
-      false,
+      'none',
       true,
     ],
-    ['"yieldlogin" with a record in memory', { extra_classes: 'yieldlogin' }, true, false],
-  ])('%s', (_name, page, loggedIn, expected) => {
-    const { service } = setup();
-    if (loggedIn) service.setLoginStatus(RECORD);
-    expect(service.yieldLogin(page)).toBe(expected);
-  });
-
-  it('counts a stored record that was not read yet as no login', () => {
+    ['"yieldlogin" with a record in memory', { extra_classes: 'yieldlogin' }, 'memory', false],
+    ['"yieldlogin" with a stored record not read yet', { extra_classes: 'yieldlogin' }, 'store only', true],
+  ])('%s', (_name, page, login, expected) => {
     const { service, store } = setup();
-    store.data.set(LOGIN_KEY, RECORD);
-    expect(service.yieldLogin({ extra_classes: 'yieldlogin' })).toBe(true);
+    if (login === 'memory') service.setLoginStatus(RECORD);
+    if (login === 'store only') store.data.set(LOGIN_KEY, RECORD);
+    expect(service.yieldLogin(page)).toBe(expected);
   });
 });
 

@@ -11,18 +11,18 @@ import { listCacheKey, sliderCacheKey } from './post.model';
 import { PostService } from './post.service';
 
 describe('list cache keys', () => {
+  // The list stem: the first ten characters after the last "/"; the slider stem: the last ten
+  // characters of the whole route. Two category routes share the list stem, not the slider one.
   it.each([
-    ['https://s.test/wp-json/wp/v2/posts', 'posts', 'wp/v2/posts'],
+    ['https://s.test/wp-json/wp/v2/posts', 'posts', 'p/v2/posts'],
     ['https://s.test/wp-json/wp/v2/posts?categories=12&per_page=5', 'posts?cate', 'per_page=5'],
-    ['https://s.test/wp-json/wp/v2/posts?categories=7', 'posts?cate', 'egories=7'.padStart(10, 's')],
-    ['https://s.test/wp-json/wp/v2/categories?parent=0', 'categories', '?parent=0'.padStart(10, 's')],
-    ['https://s.test/wp-json/', '', 'p-json/'.padStart(10, 's.test/w'.slice(-3))],
+    ['https://s.test/wp-json/wp/v2/posts?categories=7', 'posts?cate', 'tegories=7'],
+    ['https://s.test/wp-json/wp/v2/categories?parent=0', 'categories', 's?parent=0'],
+    ['https://s.test/wp-json/', '', 't/wp-json/'],
     ['short/a', 'a', 'short/a'],
   ])('%s', (route, stem, slider) => {
     expect(listCacheKey(route)).toBe(stem);
-    expect(sliderCacheKey(route)).toBe(route.slice(-10));
-    expect(sliderCacheKey(route).length).toBeLessThanOrEqual(10);
-    expect(slider.length).toBeGreaterThan(0);
+    expect(sliderCacheKey(route)).toBe(slider);
   });
 });
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { contentLang } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { EarlyRequestsService } from '../core/early-requests.service';
 import { HttpService, type ParamRecord } from '../core/http.service';
 import { LanguageService } from '../core/language.service';
-import { bearerHeaders } from '../core/site-authorization';
 import { SiteAuthorizationService } from '../core/site-authorization.service';
 
 /** Requests post lists and sliders of configured routes. */
@@ -25,11 +25,10 @@ export class PostService {
     if (!appData) throw new Error('No configuration');
     const language = await this.languageService.getCurrentLanguage(appData);
     if (!language) throw new Error('No current language');
-    if (language.code !== appData.default_language) params['lang'] = language.code;
-    const token = await this.siteAuthorization.tokenFor(route);
-    const early = await this.earlyRequests.takeList(route, params, token);
-    return early
-      ? ((await early.response) as T)
-      : this.httpService.get<T>(route, params, bearerHeaders(token));
+    const lang = contentLang(language, appData);
+    if (lang) params['lang'] = lang;
+    const headers = await this.siteAuthorization.headersFor(route);
+    const early = await this.earlyRequests.takeList(route, params, headers);
+    return early ? ((await early.response) as T) : this.httpService.get<T>(route, params, headers);
   }
 }

@@ -21,6 +21,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
 import { MenuItem, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { drawCacheBust } from '../../core/cache-bust';
 import { dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
@@ -31,7 +32,7 @@ import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
-import { Post, drawCacheBust, listCacheKey } from '../post.model';
+import { Post, listCacheKey } from '../post.model';
 import { PostService } from '../post.service';
 
 export const HTTP_PREVIEW_ALERT =
