@@ -21,6 +21,7 @@ import {
 import { accountRoutes, invalidToken, JWT_TOKEN_PATH } from './routes/account-routes.ts';
 import { builderRoutes, isBuilderPath } from './routes/builder-routes.ts';
 import { commentRoutes } from './routes/comment-routes.ts';
+import { communityRoutes } from './routes/community-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
@@ -71,13 +72,23 @@ const siteRoutesInOrder: Route[] = [
   ...accountRoutes,
   ...contentRoutes,
   ...commentRoutes,
+  ...communityRoutes,
   route(['GET', 'HEAD'], /^\/wp-json$/, (ctx) =>
     wpJson(200, {
       name: site.SITE_NAME,
       description: site.SITE_DESCRIPTION,
       url: ctx.base.replace(/\/$/, ''),
       home: ctx.base.replace(/\/$/, ''),
-      namespaces: ['wp/v2', 'nrv/v1', 'jwt-auth/v1', 'linqor/v1', 'nv3/v1', 'nv4'],
+      namespaces: [
+        'wp/v2',
+        'nrv/v1',
+        'jwt-auth/v1',
+        'linqor/v1',
+        'nv3/v1',
+        'nv4',
+        'buddypress/v1',
+        'nv-bp/v2',
+      ],
       routes: {},
     }),
   ),
@@ -113,17 +124,18 @@ function dispatch(routes: Route[], ctx: RequestContext, path: string): Promise<R
 
 /** The switches that stand in for failures, before the request reaches its route. */
 function simulatedFailure(ctx: RequestContext, path: string): Reply | undefined {
+  const query = ctx.query.toString();
   const { switches } = ctx.state;
   if (isBuilderPath(path) && switches.down !== false) {
     return switches.down === true
       ? { status: 0, drop: true }
       : wpError(switches.down, 'demo_service_down', 'The service is temporarily unavailable.');
   }
-  const status = ctx.state.failureFor(path);
+  const status = ctx.state.failureFor(path, query);
   if (status !== undefined) {
     return wpError(status, 'demo_failure', `The demo site was told to fail ${path} with ${status}.`);
   }
-  if (ctx.state.isMalformed(path)) {
+  if (ctx.state.isMalformed(path, query)) {
     return {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -221,7 +233,7 @@ function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => 
 
     if (method === 'OPTIONS' && !isControl) {
       // Preflights are answered like WordPress does, and are not logged.
-      await sleep(state.latencyFor(path));
+      await sleep(state.latencyFor(path, url.searchParams.toString()));
       if (isBuilderPath(path) && state.switches.down === true) {
         req.socket.destroy();
         return;
@@ -276,7 +288,7 @@ function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => 
       body: rawBody,
       ...parsedForLog(ctx, contentType),
     });
-    await sleep(state.latencyFor(path));
+    await sleep(state.latencyFor(path, url.searchParams.toString()));
     // REST routes match with or without a trailing slash, as on WordPress.
     const routePath = path.startsWith('/wp-json') ? path.replace(/\/+$/, '') || '/wp-json' : path;
     const reply = await answer(ctx, routePath);

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { NativeHttpClient } from '../platform/native-http';
-import { HttpFailure, HttpService, failureCode } from './http.service';
+import { HttpFailure, HttpService, failureCode, failureMessage } from './http.service';
 
 function setup(platform: 'ios' | 'android' | null = null) {
   TestBed.configureTestingModule({
@@ -88,7 +88,31 @@ describe('HttpService', () => {
       const failure = (await reply.catch((e) => e)) as HttpFailure;
       expect(failure.status).toBe(403);
       expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+      expect(failureMessage(failure)).toBe('Expired');
       expect(failure.message).toContain('403');
+    });
+
+    it('sends a list parameter as one query member per element', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.get('https://site.test/wp-json/wp/v2/posts', { include: [3, 4], page: 1 });
+      const req = httpMock.expectOne((r) => r.url === 'https://site.test/wp-json/wp/v2/posts');
+      expect(req.request.urlWithParams).toBe(
+        'https://site.test/wp-json/wp/v2/posts?include=3&include=4&page=1',
+      );
+      req.flush([]);
+      await reply;
+    });
+
+    it('writes a list in a form body as name[] pairs, which the site reads back as the list', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.post('https://site.test/wp-json/buddypress/v1/messages', {
+        to: [5, 9],
+        s: 'a b',
+      });
+      const req = httpMock.expectOne('https://site.test/wp-json/buddypress/v1/messages');
+      expect(req.request.body).toBe('to%5B%5D=5&to%5B%5D=9&s=a+b');
+      req.flush({});
+      await reply;
     });
 
     it('fails on a network error', async () => {
@@ -145,6 +169,7 @@ describe('HttpService', () => {
       const failure = (await service.get('https://site.test/a').catch((e) => e)) as HttpFailure;
       expect(failure).toEqual({ status: 403, error: body });
       expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+      expect(failureMessage(failure)).toBe('Expired');
     });
 
     it('fails when a successful answer is not JSON', async () => {

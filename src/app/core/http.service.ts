@@ -17,18 +17,31 @@ export interface HttpFailure {
 export type ParamRecord = Record<string, unknown>;
 export type HeaderRecord = Record<string, unknown>;
 
-/** True for a failure carrying the site's REST error code (either client). */
-export function failureCode(failure: unknown): string | undefined {
+/** The site's JSON error body of a failure: parsed on the web client, text on the native one. */
+function siteErrorBody(failure: unknown): { code?: unknown; message?: unknown } | undefined {
   const error = (failure as HttpFailure | null)?.error;
-  if (error && typeof error === 'object') return (error as { code?: string }).code;
+  if (error && typeof error === 'object') return error as { code?: unknown; message?: unknown };
   if (typeof error === 'string') {
     try {
-      return (JSON.parse(error) as { code?: string })?.code;
+      const parsed: unknown = JSON.parse(error);
+      return parsed && typeof parsed === 'object' ? parsed : undefined;
     } catch {
       return undefined;
     }
   }
   return undefined;
+}
+
+/** The site's REST error code of a failure (either client). */
+export function failureCode(failure: unknown): string | undefined {
+  const code = siteErrorBody(failure)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The site's own error message of a failure (either client), shown as it arrives. */
+export function failureMessage(failure: unknown): string | undefined {
+  const message = siteErrorBody(failure)?.message;
+  return typeof message === 'string' ? message : undefined;
 }
 
 function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {
@@ -166,7 +179,11 @@ export class HttpService {
   ): Promise<T> {
     let httpParams = new HttpParams({ encoder: new StrictParameterCodec() });
     for (const [name, value] of Object.entries(params ?? {})) {
-      if (value !== undefined && value !== null) httpParams = httpParams.set(name, paramText(value));
+      if (value === undefined || value === null) continue;
+      // A list goes as one query member per element, as the site's list parameters expect.
+      if (Array.isArray(value))
+        for (const element of value) httpParams = httpParams.append(name, paramText(element));
+      else httpParams = httpParams.set(name, paramText(value));
     }
     return firstValueFrom(
       this.http.get<T>(url, {
