@@ -54,6 +54,7 @@ function onPath(command) {
 
 /** What keeps a site from starting here, or null when everything is in place. */
 export function wordpressUnavailable() {
+  if (process.env.E2E_WORDPRESS === 'off') return 'WordPress scenarios turned off with E2E_WORDPRESS=off';
   const missing = ['php', 'mariadbd', 'mariadb-install-db', 'mariadb'].filter((c) => !onPath(c));
   if (!existsSync(join(WORDPRESS_DIR, 'wp-load.php'))) missing.push(WORDPRESS_DIR);
   if (!missing.includes('php')) {
@@ -77,17 +78,23 @@ export function wordpressUnavailable() {
  */
 export function installWordPress() {
   const before = wordpressUnavailable();
-  if (!before || process.getuid?.() !== 0 || !before.startsWith('WordPress packages')) return before;
+  if (!before?.startsWith('WordPress packages') || process.getuid?.() !== 0) return before;
   console.log('Installing WordPress, MariaDB and PHP from Debian…');
   const policy = '/usr/sbin/policy-rc.d';
   const ownPolicy = !existsSync(policy);
   if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
   try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...WORDPRESS_PACKAGES], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    // Suites in other folders may be installing at the same time: wait for their lock.
+    const lock = ['-o', 'DPkg::Lock::Timeout=300'];
+    execFileSync('apt-get', [...lock, 'update', '-qq'], { stdio: 'inherit' });
+    execFileSync(
+      'apt-get',
+      [...lock, 'install', '-y', '-qq', '--no-install-recommends', ...WORDPRESS_PACKAGES],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      },
+    );
   } catch (error) {
     console.error(`Installing WordPress failed: ${error.message}`);
   } finally {
@@ -316,7 +323,14 @@ export async function startWordPressSite({ root, log = console.log }) {
     }
 
     const env = { ...process.env, SITE_APP_WP_DATA: dataDir };
-    const php = ['-d', 'display_errors=0', '-d', 'log_errors=1', '-d', `error_log=${join(dataDir, 'php.log')}`];
+    const php = [
+      '-d',
+      'display_errors=0',
+      '-d',
+      'log_errors=1',
+      '-d',
+      `error_log=${join(dataDir, 'php.log')}`,
+    ];
     for (let attempt = 0; ; attempt++) {
       const port = await freePort();
       const url = `http://127.0.0.1:${port}`;
@@ -331,7 +345,16 @@ export async function startWordPressSite({ root, log = console.log }) {
       const webLog = openSync(join(dataDir, 'web.log'), 'a');
       const web = spawn(
         'php',
-        [...php, '-d', 'opcache.enable_cli=1', '-S', `127.0.0.1:${port}`, '-t', WORDPRESS_DIR, join(HERE, 'router.php')],
+        [
+          ...php,
+          '-d',
+          'opcache.enable_cli=1',
+          '-S',
+          `127.0.0.1:${port}`,
+          '-t',
+          WORDPRESS_DIR,
+          join(HERE, 'router.php'),
+        ],
         {
           detached: true,
           stdio: ['ignore', webLog, webLog],
