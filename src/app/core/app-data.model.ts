@@ -116,20 +116,8 @@ export interface NavigationState {
   [key: string]: unknown;
 }
 
-/** The menu items of a menu record, or an empty list when it holds none. */
-export function menuItems(menu: MenuRecord | undefined | null): MenuItem[] {
-  return Array.isArray(menu?.items) ? (menu.items as MenuItem[]) : [];
-}
-
-/** True when the configuration has tab items: `items` is a list, an empty list included. */
-export function hasTabItems(appData: AppData): boolean {
-  return Array.isArray(appData.menus?.tab_menu?.items);
-}
-
-/** `extra_classes` words are found by a text search anywhere in the field. */
-export function hasClass(item: MenuItem | null | undefined, word: string): boolean {
-  return typeof item?.extra_classes === 'string' && item.extra_classes.includes(word);
-}
+// The readers of menus and pages live beside the model: every caller reads through them.
+export { hasClass, hasTabItems, menuItems } from './menu-lookup';
 
 /** A document good enough to run the app with; anything else must not replace a stored copy. */
 export function isUsableAppData(value: unknown): value is AppData {
