@@ -22,6 +22,7 @@ const ENV: Environment = {
   analytics: null,
   embeddedVideoPrefix: '',
   pdfLinkViewerPrefix: '',
+  pdfViewerPrefix: '',
   preview: false,
 };
 

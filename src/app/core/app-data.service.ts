@@ -4,10 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
 import { AppData, MenuItem, isUsableAppData } from './app-data.model';
+import { drawCacheBust } from './cache-bust';
 import { EarlyRequestsService } from './early-requests.service';
 import { ENVIRONMENT } from './environment.token';
 import { HttpService } from './http.service';
-import { findPageBySlug, hasTabItems, homePageOf, menuItemAt, pageText } from './menu-lookup';
+import { findPageBySlug, hasTabItems, homePage, menuItemAt, pageText } from './menu-lookup';
 import { CONFIG_TIME_LIMIT_MS } from './time-limits';
 
 export const STORED_APP_DATA_KEY = 'mynrv';
@@ -23,10 +24,6 @@ export interface RedirectSource {
 
 /** A route segment for made-up pages without an id; the screen takes the page from the state. */
 const NO_PAGE_ID = 'page';
-
-function randomCacheBust(): number {
-  return Math.floor(Math.random() * 1000) + 1;
-}
 
 /** Loads the configuration document and turns pages into routes and navigations. */
 @Injectable({ providedIn: 'root' })
@@ -63,7 +60,7 @@ export class AppDataService {
   }
 
   private async fromService(): Promise<AppData | undefined> {
-    this.apiParams['cacheBust'] = randomCacheBust();
+    this.apiParams['cacheBust'] = drawCacheBust();
     try {
       const early = this.earlyRequests.takeConfig();
       // A device that reports no network sends nothing: the stored copy is what it would get.
@@ -236,6 +233,6 @@ export class AppDataService {
   }
 
   getHomePage(appData: AppData): MenuItem | undefined {
-    return homePageOf(appData);
+    return homePage(appData);
   }
 }

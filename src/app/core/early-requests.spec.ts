@@ -11,6 +11,7 @@ const ENV: Environment = {
   analytics: null,
   embeddedVideoPrefix: '',
   pdfLinkViewerPrefix: '',
+  pdfViewerPrefix: '',
   preview: false,
 };
 

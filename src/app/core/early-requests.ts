@@ -1,9 +1,11 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
-import { isUsableAppData, type AppData, type LanguageEntry } from './app-data.model';
+import { type AppData, type LanguageEntry, contentLang, isUsableAppData } from './app-data.model';
 import { BOOT_LAYER_MAX_MS, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
+import { drawCacheBust } from './cache-bust';
 import type { Environment } from './environment.model';
-import { homePageOf, pageText } from './menu-lookup';
+import { homePage, pageText } from './menu-lookup';
+import { bearerHeaders, siteToken } from './site-authorization';
 import { CONFIG_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
 /**
@@ -15,8 +17,9 @@ import { CONFIG_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFailure } from '.
 export interface EarlyList {
   route: string;
   cacheBust: number;
-  lang?: string;
-  token?: string;
+  /** The query and the headers exactly as sent: a request is taken over only when it matches both. */
+  params: Record<string, string>;
+  headers: Record<string, string>;
   response: Promise<unknown>;
 }
 
@@ -31,8 +34,6 @@ declare global {
     __earlyRequests?: EarlyRequests;
   }
 }
-
-const drawCacheBust = () => Math.floor(1000 * Math.random()) + 1;
 
 function query(params: Record<string, string>): string {
   return new URLSearchParams(params).toString();
@@ -68,8 +69,9 @@ function limitedFetch(url: string, ms: number, init: RequestInit = {}): Promise<
 }
 
 /** The `lang` the posts service will add, or null when it would not request at all. */
-function contentLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
-  if (stored?.code) return stored.code !== appData.default_language ? stored.code : undefined;
+function earlyLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
+  if (stored?.code) return contentLang(stored, appData);
+  // Without a stored choice the service takes the default entry, and fails when the list lacks it.
   const list = Array.isArray(appData.languages) ? appData.languages : [];
   if (list.length && !list.some((entry) => entry.code === appData.default_language)) return null;
   return undefined;
@@ -77,8 +79,11 @@ function contentLang(appData: AppData, stored: LanguageEntry | undefined): strin
 
 interface StoredUser {
   login?: { access_token?: string };
+  loginOrigin?: string;
   language?: LanguageEntry;
 }
+
+let browserStore: ReturnType<typeof createStore> | undefined;
 
 /** Opened on first use. No store in this browser (some private modes) reads as nothing stored. */
 async function read<T>(key: string): Promise<T | undefined> {
@@ -88,41 +93,37 @@ async function read<T>(key: string): Promise<T | undefined> {
     return undefined;
   }
 }
-let browserStore: ReturnType<typeof createStore> | undefined;
 
 /** What the list request depends on in the store: read while the configuration is on its way. */
 async function readStoredUser(): Promise<StoredUser> {
-  const [login, language] = await Promise.all([
+  const [login, loginOrigin, language] = await Promise.all([
     read<{ access_token?: string }>('user_login'),
+    read<string>('user_login_origin'),
     read<LanguageEntry>('app_language'),
   ]);
-  return { login, language };
+  return { login, loginOrigin, language };
 }
 
 async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
   const doc = appData as AppData;
-  const home = doc && typeof doc === 'object' ? homePageOf(doc) : undefined;
+  const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
   const route = pageText(home, 'list_route');
   if (pageText(home, 'page_type') !== 'list' || !route || doc.meta?.intro_page) return undefined;
-  const { login, language } = await stored;
-  const lang = contentLang(doc, language);
+  const { login, loginOrigin, language } = await stored;
+  const lang = earlyLang(doc, language);
   if (lang === null) return undefined;
   const cacheBust = drawCacheBust();
   const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
   if (lang) params['lang'] = lang;
-  const token = login?.access_token || undefined;
+  const headers = bearerHeaders(siteToken(route, doc.wordpress_url, login?.access_token, loginOrigin));
   const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
-  const response = limitedFetch(
-    url,
-    REQUEST_TIME_LIMIT_MS,
-    token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-  );
+  const response = limitedFetch(url, REQUEST_TIME_LIMIT_MS, { headers });
   // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
   const asRows = pageText(home, 'list_display') !== 'card';
   response
     .then((posts) => asRows && paintBootList(pageText(home, 'title'), doc.meta?.design, posts))
     .catch(() => undefined);
-  return { route, cacheBust, lang, token, response };
+  return { route, cacheBust, params, headers, response };
 }
 
 /** Starts the requests, in the browser and on Android (iOS sends through the native client). */

@@ -1,5 +1,5 @@
 import type { MenuItem, MenuRecord } from './app-data.model';
-import { classWords, findPageById, homePageOf, menuItemAt, menuItems, pageText } from './menu-lookup';
+import { classWords, findPageById, homePage, menuItemAt, menuItems, pageText } from './menu-lookup';
 
 const menus = (side: unknown, tab: unknown = null) => ({
   side_menu: { items: side } as MenuRecord,
@@ -61,7 +61,7 @@ describe('menu lookup', () => {
     ['a title that is not a text is not "Intro"', null, [{ title: 3, page_id: 'S' }], 'S'],
     ['nothing when no menu has a page', [], [{ extra_classes: 'divider' }], undefined],
   ])('home page: %s', (_name, tab, side, id) => {
-    expect(homePageOf({ menus: menus(side, tab) })?.page_id).toBe(id);
+    expect(homePage({ menus: menus(side, tab) })?.page_id).toBe(id);
   });
 
   it.each<[unknown, string, string[]]>([

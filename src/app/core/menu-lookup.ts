@@ -89,7 +89,7 @@ export function classWords(value: unknown, prefix = ''): string[] {
  * without a single page record falls back to the side menu, so an app whose side menu has pages
  * never reports that it has none. The visibility words play no part.
  */
-export function homePageOf(doc: { menus?: MenusLike } | null | undefined): MenuItem | undefined {
+export function homePage(doc: { menus?: MenusLike } | null | undefined): MenuItem | undefined {
   const tab = menuItems(doc?.menus?.tab_menu)[0];
   if (tab) return tab;
   return menuItems(doc?.menus?.side_menu).find(

@@ -39,12 +39,6 @@ export abstract class NativeHttpClient {
     timeoutMs?: number,
   ): Promise<NativeResponse>;
   abstract delete(url: string, headers: NativeHeaders, timeoutMs?: number): Promise<NativeResponse>;
-  abstract downloadFile(
-    url: string,
-    body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }>;
 }
 
 const CONTENT_TYPES: Record<DataSerializer, string> = {
@@ -104,23 +98,6 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
     return this.send(CapacitorHttp.delete({ url, headers, responseType: 'text', ...limits(timeoutMs) }));
   }
 
-  async downloadFile(
-    url: string,
-    body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }> {
-    // A download may run long: only connecting and each read are bounded.
-    const response = await CapacitorHttp.get({
-      url,
-      headers,
-      params: body as Record<string, string>,
-      ...limits(REQUEST_TIME_LIMIT_MS),
-    });
-    if (response.status >= 400) throw { status: response.status, error: String(response.data) };
-    return { path: filePath };
-  }
-
   private async send(request: Promise<HttpResponse>): Promise<NativeResponse> {
     let response: HttpResponse;
     try {
@@ -178,15 +155,6 @@ export class FakeNativeHttpClient extends NativeHttpClient {
   delete(url: string, headers: NativeHeaders, timeoutMs?: number): Promise<NativeResponse> {
     this.calls.push({ method: 'DELETE', url, headers, serializer: this.serializer, timeoutMs });
     return this.answer();
-  }
-  async downloadFile(
-    url: string,
-    _body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }> {
-    this.calls.push({ method: 'DOWNLOAD', url, headers, serializer: this.serializer });
-    return { path: filePath };
   }
   private answer(): Promise<NativeResponse> {
     const reply = this.reply;

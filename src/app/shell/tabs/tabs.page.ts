@@ -12,6 +12,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 import { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
@@ -24,10 +25,6 @@ import {
 import { MenuVisibilityService } from '../../core/menu-visibility.service';
 import { hasClass, menuItems, pageText } from '../../core/menu-lookup';
 import { InAppBrowser } from '../../platform/in-app-browser';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : JSON.stringify(error);
-}
 
 /** The tab page: every configured page shown above the bottom tab bar lives under "/tabs/". */
 @Component({
