@@ -9,6 +9,7 @@ import {
   type Provider,
 } from '@angular/core';
 import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
+import { AudioPlayback } from '../app/platform/audio-track';
 import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
 import { DeviceFiles } from '../app/platform/device-files';
@@ -22,7 +23,9 @@ import { BrowserNetworkInfo, NetworkInfo } from '../app/platform/network-info';
 import { BrowserShareSheet, ShareSheet } from '../app/platform/share-sheet';
 import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
+import { OverlayVideoPlayer, VideoPlayer } from '../app/platform/video-player';
 import { recordOpened, simPlatform } from './sim-device';
+import { SimAudioPlayback } from './sim-audio';
 import { SimDeviceFiles } from './sim-device-files';
 import { FetchFileTransfer } from './sim-file-transfer';
 import { installTestHooks } from './test-hooks';
@@ -63,6 +66,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
     { provide: FileOpener, useClass: SimFileOpener },
+    // The web view plays as on a phone; tests read the track through the hooks.
+    { provide: AudioPlayback, useClass: SimAudioPlayback },
+    { provide: VideoPlayer, useClass: OverlayVideoPlayer },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

@@ -14,6 +14,8 @@ import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
+import { AudioPlayback, FakeAudioPlayback } from './audio-track';
+import { FakeVideoPlayer, VideoPlayer } from './video-player';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -29,6 +31,8 @@ export { FakeAdBanner } from './ad-banner';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
+export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
+export { FakeVideoPlayer } from './video-player';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -48,5 +52,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
+    { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
+    { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
   ];
 }
