@@ -4,7 +4,18 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { NativeHttpClient } from '../platform/native-http';
-import { HttpFailure, HttpService, failureCode, failureMessage } from './http.service';
+import { DeviceFiles } from '../platform/device-files';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeDeviceFiles, FakeFileTransfer } from '../platform/testing';
+import {
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_READ_TIMEOUT_MS,
+  HttpFailure,
+  HttpService,
+  failureCode,
+  failureMessage,
+} from './http.service';
+import { REQUEST_TIME_LIMIT_MS } from './time-limits';
 
 function setup(platform: 'ios' | 'android' | null = null) {
   TestBed.configureTestingModule({
@@ -189,6 +200,52 @@ describe('HttpService', () => {
     });
   });
 
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    // A request past its limit fails like a lost connection, on either client.
+    it.each([
+      ['web', null, undefined, REQUEST_TIME_LIMIT_MS],
+      ["web, the caller's own limit", null, 8000, 8000],
+      ['native', 'ios', undefined, REQUEST_TIME_LIMIT_MS],
+      ["native, the caller's own limit", 'ios', 8000, 8000],
+    ] as const)('%s: fails with status 0 after %s ms', async (_name, platform, own, limit) => {
+      const { service, httpMock, native } = setup(platform);
+      native.reply = null;
+      const outcome = service
+        .get('https://site.test/slow', {}, {}, own ? { timeLimitMs: own } : undefined)
+        .then(
+          () => 'answered',
+          (failure: HttpFailure) => failure,
+        );
+      const req = platform ? undefined : httpMock.expectOne('https://site.test/slow');
+      let settled: unknown;
+      void outcome.then((value) => (settled = value));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toMatchObject({ status: 0 });
+      if (req) expect(req.cancelled).toBe(true);
+      else expect(native.calls[0].timeoutMs).toBe(limit);
+    });
+
+    it('every operation is bounded', async () => {
+      const { service, httpMock } = setup();
+      const calls = [
+        service.post('https://site.test/p', {}),
+        service.postWithUrlencoded('https://site.test/u', {}),
+        service.postWithFormData('https://site.test/f', {}, new FormData()),
+        service.delete('https://site.test/d'),
+        service.getWithoutCredentials('https://site.test/g'),
+        service.getLocalFile('./asset.json'),
+      ].map((call) => call.catch((failure: HttpFailure) => failure.status));
+      expect(httpMock.match(() => true)).toHaveLength(6);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await Promise.all(calls)).toEqual([0, 0, 0, 0, 0, 0]);
+    });
+  });
+
   it.each([
     [{}, 'https://s.test/a?'],
     [{ a: 'b c', plus: '+&=' }, 'https://s.test/a?a=b+c&plus=%2B%26%3D'],
@@ -196,5 +253,22 @@ describe('HttpService', () => {
   ])('addParamsToUrl(%j)', (params, expected) => {
     const { service } = setup();
     expect(service.addParamsToUrl('https://s.test/a', params)).toBe(expected);
+  });
+
+  it('downloadFile hands the device transfer text parameters and headers, with time-outs', async () => {
+    const { service } = setup('android');
+    const transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+    const files = TestBed.inject(DeviceFiles) as FakeDeviceFiles;
+    const target = files.dataDirectory() + 'a.mp3';
+    await expect(
+      service.downloadFile('https://s.test/a.mp3', { n: 2 }, { Authorization: 'Bearer x', skip: 1 }, target),
+    ).resolves.toEqual({ path: target });
+    expect(transfer.calls[0]?.options).toMatchObject({
+      params: { n: '2' },
+      headers: { Authorization: 'Bearer x' },
+      connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_READ_TIMEOUT_MS,
+    });
+    expect(await files.has(target)).toBe(true);
   });
 });
