@@ -3,6 +3,7 @@ import { AppDataService } from '../core/app-data.service';
 import { HttpService, failureCode, type ParamRecord } from '../core/http.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginService } from '../core/login.service';
+import { wholeNumber } from './bp-id';
 
 export const BUDDYPRESS_RESTBASE_V1 = 'wp-json/buddypress/v1/';
 export const KINHOLD_RESTBASE_V2 = 'wp-json/nv-bp/v2/';
@@ -13,13 +14,6 @@ const DEAD_TOKEN_CODE = 'jwt_auth_invalid_token';
 
 type Login = LoginData | null | undefined;
 type Id = number | string;
-
-/** A caller's identifier as it goes into a path: a whole number in decimal, or nothing. */
-function wholeNumber(id: unknown): string | undefined {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : undefined;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return id.trim().replace(/^0+(?=\d)/, '');
-  return undefined;
-}
 
 function pathId(id: unknown, name: string): string {
   const text = wholeNumber(id);
