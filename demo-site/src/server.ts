@@ -44,6 +44,12 @@ export interface DemoSiteOptions {
   appDir?: string;
   /** Port of the app; 0 picks a free one. Default 8102. */
   appPort?: number;
+  /**
+   * Port of the recorder, a second origin that plays another host: it answers like the site
+   * (same content, its own address in answers) and logs to its own log, `/__demo/recorded`.
+   * 0 picks a free one; absent starts none.
+   */
+  recorderPort?: number;
   /** Another configuration document than fixtures/app-data.json. */
   appDataPath?: string;
   /** No console output of its own (failed requests are still answered with 500). */
@@ -55,6 +61,8 @@ export interface DemoSite {
   url: string;
   /** The served app's address, when an app folder was given. */
   appUrl?: string;
+  /** The recorder's address, when it was asked for. */
+  recorderUrl?: string;
   state: DemoState;
   close(): Promise<void>;
 }
@@ -223,12 +231,18 @@ function send(
   if (entry) entry.status = reply.status;
 }
 
-function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => string) {
+function createSiteHandler(
+  state: DemoState,
+  settings: Settings,
+  ownHost: () => string,
+  logTo: 'log' | 'recorded' = 'log',
+) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://site.invalid');
     const path = url.pathname;
-    const isControl = path === '/__demo' || path.startsWith('/__demo/');
+    // The recorder is controlled through the site only.
+    const isControl = logTo === 'log' && (path === '/__demo' || path.startsWith('/__demo/'));
     const cors = corsHeaders(req.headers.origin);
 
     if (method === 'OPTIONS' && !isControl) {
@@ -279,15 +293,18 @@ function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => 
       return;
     }
 
-    ctx.entry = state.addLog({
-      method,
-      path,
-      url: req.url ?? path,
-      query: queryRecord(url.searchParams),
-      headers: headerRecord(req),
-      body: rawBody,
-      ...parsedForLog(ctx, contentType),
-    });
+    ctx.entry = state.addLog(
+      {
+        method,
+        path,
+        url: req.url ?? path,
+        query: queryRecord(url.searchParams),
+        headers: headerRecord(req),
+        body: rawBody,
+        ...parsedForLog(ctx, contentType),
+      },
+      logTo,
+    );
     await sleep(state.latencyFor(path, url.searchParams.toString()));
     // REST routes match with or without a trailing slash, as on WordPress.
     const routePath = path.startsWith('/wp-json') ? path.replace(/\/+$/, '') || '/wp-json' : path;
@@ -335,23 +352,47 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   });
   const settings: Settings = { auth: options.auth ?? DEFAULT_AUTH, publicUrl };
 
-  let sitePort = 0;
-  const handler = createSiteHandler(state, settings, () => `${hostInUrl}:${sitePort}`);
-  const siteServer = createServer((req, res) => {
-    handler(req, res).catch((error: unknown) => {
-      if (!options.quiet) console.error('demo site: request failed', error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=UTF-8' });
-      res.end(
-        JSON.stringify({
-          code: 'demo_internal_error',
-          message: (error as Error).message,
-          data: { status: 500 },
-        }),
-      );
+  const serve = (handler: ReturnType<typeof createSiteHandler>) =>
+    createServer((req, res) => {
+      handler(req, res).catch((error: unknown) => {
+        if (!options.quiet) console.error('demo site: request failed', error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=UTF-8' });
+        res.end(
+          JSON.stringify({
+            code: 'demo_internal_error',
+            message: (error as Error).message,
+            data: { status: 500 },
+          }),
+        );
+      });
     });
-  });
+
+  let sitePort = 0;
+  const siteServer = serve(createSiteHandler(state, settings, () => `${hostInUrl}:${sitePort}`));
   sitePort = await listen(siteServer, options.port ?? DEFAULT_PORT, host);
   const url = `http://${hostInUrl}:${sitePort}/`;
+  const servers: Server[] = [siteServer];
+
+  let recorderUrl: string | undefined;
+  if (options.recorderPort !== undefined) {
+    let recorderPort = 0;
+    const recorder = serve(
+      createSiteHandler(
+        state,
+        { ...settings, publicUrl: undefined },
+        () => `${hostInUrl}:${recorderPort}`,
+        'recorded',
+      ),
+    );
+    try {
+      recorderPort = await listen(recorder, options.recorderPort, host);
+    } catch (error) {
+      await closeServer(siteServer);
+      throw error;
+    }
+    servers.push(recorder);
+    recorderUrl = `http://${hostInUrl}:${recorderPort}/`;
+  }
 
   let appServer: Server | undefined;
   let appUrl: string | undefined;
@@ -361,17 +402,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       const appPort = await listen(appServer, options.appPort ?? DEFAULT_APP_PORT, host);
       appUrl = `http://${hostInUrl}:${appPort}/`;
     } catch (error) {
-      await closeServer(siteServer);
+      await Promise.all(servers.map(closeServer));
       throw error;
     }
+    servers.push(appServer);
   }
 
   return {
     url,
     ...(appUrl ? { appUrl } : {}),
+    ...(recorderUrl ? { recorderUrl } : {}),
     state,
     close: async () => {
-      await Promise.all([closeServer(siteServer), appServer ? closeServer(appServer) : Promise.resolve()]);
+      await Promise.all(servers.map(closeServer));
     },
   };
 }

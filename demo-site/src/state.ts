@@ -76,6 +76,8 @@ const LOG_LIMIT = 5000;
 
 export class DemoState {
   log: LogEntry[] = [];
+  /** What reached the recorder, the second origin that plays a host other than the site. */
+  recorded: LogEntry[] = [];
   switches: Switches;
   users = new Map<number, User>();
   tokens = new Map<string, IssuedToken>();
@@ -105,10 +107,11 @@ export class DemoState {
 
   // --- request log ---------------------------------------------------------------------------
 
-  addLog(entry: Omit<LogEntry, 'id' | 'time' | 'status'>): LogEntry {
+  addLog(entry: Omit<LogEntry, 'id' | 'time' | 'status'>, to: 'log' | 'recorded' = 'log'): LogEntry {
     const full: LogEntry = { id: this.nextLogId++, time: Date.now(), status: null, ...entry };
-    this.log.push(full);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    const list = this[to];
+    list.push(full);
+    if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
     return full;
   }
 
@@ -340,6 +343,7 @@ export class DemoState {
    */
   reset(options: { tokens?: boolean } = {}): void {
     this.log = [];
+    this.recorded = [];
     this.switches = this.defaultSwitches();
     this.configOverride = null;
     this.fixtureConfig = this.readFixtureConfig();
