@@ -10,6 +10,9 @@ import { FakeStatusBarControl, StatusBarControl } from './status-bar';
 import { FakeInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, FakeAdBanner } from './ad-banner';
+import { FakeSocialSignIn, SocialSignIn } from './social-sign-in';
+import { FakeNativeDialogs, NativeDialogs } from './native-dialogs';
+import { AppLifecycle, FakeAppLifecycle } from './app-lifecycle';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -22,6 +25,9 @@ export { FakeStatusBarControl } from './status-bar';
 export { FakeInAppBrowser } from './in-app-browser';
 export { FakeShareSheet } from './share-sheet';
 export { FakeAdBanner } from './ad-banner';
+export { FakeSocialSignIn } from './social-sign-in';
+export { FakeNativeDialogs } from './native-dialogs';
+export { FakeAppLifecycle } from './app-lifecycle';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -37,5 +43,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
     { provide: ShareSheet, useValue: new FakeShareSheet() },
     { provide: AdBanner, useValue: new FakeAdBanner() },
+    { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
+    { provide: NativeDialogs, useValue: new FakeNativeDialogs() },
+    { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
   ];
 }
