@@ -102,9 +102,11 @@ function randomBase(): number {
   return 20000 + Math.floor(Math.random() * 20000) * 2;
 }
 
-export const test = base.extend<Fixtures, { site: DemoSite }>({
+export const test = base.extend<Fixtures, { site: DemoSite; appDir: string }>({
+  /** The built app the demo site serves; the simulated device's tests choose its build. */
+  appDir: ['dist/app-e2e/browser', { scope: 'worker', option: true }],
   site: [
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       let started: Awaited<ReturnType<typeof startDemoSite>> | undefined;
       for (let attempt = 0; !started && attempt < 10; attempt++) {
         const port = randomBase();
@@ -112,7 +114,7 @@ export const test = base.extend<Fixtures, { site: DemoSite }>({
           started = await startDemoSite({
             port: port + 1,
             appPort: port,
-            appDir: 'dist/app-e2e/browser',
+            appDir,
             quiet: true,
           });
         } catch (error) {
