@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
-import { submitLogin, tapMenuLogin } from './helpers/login';
+import { expect, test, type DemoSite } from './helpers/fixtures';
+import { cookieFrames, toast, submitLogin, tapMenuLogin } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const NEW_USER = {
@@ -10,10 +10,6 @@ const NEW_USER = {
   username: 'ada',
   password: 'an+other&pass',
 };
-
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text }).first();
-}
 
 function modal(page: Page) {
   return page.locator('ion-modal');
@@ -42,12 +38,6 @@ async function submit(page: Page): Promise<void> {
 async function lastCode(demo: DemoSite, kind: 'registration' | 'password-reset'): Promise<string> {
   const mails = (await (await fetch(`${demo.url}__demo/outbox`)).json()) as { kind: string; code: string }[];
   return mails.filter((m) => m.kind === kind).at(-1)!.code;
-}
-
-/** Requests of the hidden frame that sets the site's login cookie. */
-async function loginFrames(demo: DemoSite) {
-  const gets = (await demo.requests('/', 'GET')) as (LoggedRequest & { note?: { frame?: string } })[];
-  return gets.filter((r) => r.note?.frame === 'login');
 }
 
 /** The names of the entries that show in the modal. */
@@ -108,7 +98,7 @@ test.describe('registration in the app', () => {
     const verifies = await demo.requests('/wp-json/nrv/v1/verify', 'POST');
     expect(verifies.at(-1)!.parsedBody).toMatchObject({ email: NEW_USER.email, username: 'ada' });
     expect(verifies.at(-1)!.body).toContain('verification=');
-    expect(await loginFrames(demo)).toHaveLength(0);
+    expect(await cookieFrames(demo, 'login')).toHaveLength(0);
     await expect.poll(() => store.get('user_login')).toMatchObject({ username: 'ada' });
     expect(await store.get('unverified_user')).toBeUndefined();
     expect(await store.get('login_screen')).toBeUndefined();

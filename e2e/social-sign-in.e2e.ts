@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
-import { tapMenuLogin } from './helpers/login';
+import { expect, test, type DemoSite } from './helpers/fixtures';
+import { cookieFrames, toast, tapMenuLogin } from './helpers/login';
 
 // The simulated device: an Android phone whose Google sign-in answers from the test's script.
 test.use({ appDir: 'dist/app-device-sim/browser' });
@@ -17,10 +17,6 @@ const STRANGER = { ...DEMO_GOOGLE, userId: 'google-stranger', email: 'stranger@e
 
 type Outcome = { answer: typeof DEMO_GOOGLE } | { cancel: true } | { error: string };
 
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text }).first();
-}
-
 /** What the simulated Google sign-in answers next. */
 async function scriptGoogle(page: Page, outcome: Outcome): Promise<void> {
   await page.waitForFunction(() => 'deviceSim' in window);
@@ -34,11 +30,6 @@ async function scriptGoogle(page: Page, outcome: Outcome): Promise<void> {
 async function loginEvents(demo: DemoSite): Promise<number> {
   const hits = await demo.requests('/collect', 'POST');
   return hits.filter((hit) => new URLSearchParams(hit.body).get('ea') === 'user:login').length;
-}
-
-async function loginFrames(demo: DemoSite) {
-  const gets = (await demo.requests('/', 'GET')) as (LoggedRequest & { note?: { frame?: string } })[];
-  return gets.filter((r) => r.note?.frame === 'login');
 }
 
 /** Opens the login modal of the running app and taps the Google button. */
@@ -77,7 +68,7 @@ test.describe('Google sign-in on a device', () => {
     await expect.poll(() => store.get('user_login')).toMatchObject({ username: 'demo' });
     const storedAt = Date.now();
     await expect(toast(page, 'Logging you in')).toBeAttached();
-    await expect.poll(() => loginFrames(demo)).toHaveLength(1);
+    await expect.poll(() => cookieFrames(demo, 'login')).toHaveLength(1);
     await expect.poll(() => loginEvents(demo)).toBe(1);
 
     await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 8000 });
@@ -105,7 +96,7 @@ test.describe('Google sign-in on a device', () => {
     await page.waitForTimeout(5500);
     expect(await store.get('user_login')).toBeUndefined();
     expect(await loginEvents(demo)).toBe(0);
-    expect(await loginFrames(demo)).toHaveLength(0);
+    expect(await cookieFrames(demo, 'login')).toHaveLength(0);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
