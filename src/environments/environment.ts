@@ -12,5 +12,6 @@ export const environment: Environment = {
   pdfLinkViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
   // Apple and Google sign-in: the client ids of the site's app at each provider.
   socialSignIn: { googleWebClientId: '', googleIosClientId: '', appleClientId: '', appleRedirectUrl: '' },
+  pdfViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
   preview: false,
 };

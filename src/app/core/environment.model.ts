@@ -27,6 +27,8 @@ export interface Environment {
     /** Empty on iOS; Android's Apple sign-in returns through this address. */
     appleRedirectUrl?: string;
   };
+  /** Put before remote PDF addresses that the app opens on Android (an online viewer's `url=`). */
+  pdfViewerPrefix: string;
   /** True only in the builder's preview app; decides the preview alerts and login rules. */
   preview: boolean;
 }

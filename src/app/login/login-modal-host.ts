@@ -27,7 +27,8 @@ export interface LoginModalHost {
   _presentToast(text: string): Promise<void>;
   _handleLoginResponse(reply: unknown, counts: (reply: unknown) => reply is LoginData): void;
   _handleLoginError(failure: unknown): void;
-  _loginSuccess(record: LoginData): void;
+  /** `siteUrl`: the site a login not yet stored was made on. */
+  _loginSuccess(record: LoginData, siteUrl?: string): void;
   _checkForcedLogin(): Promise<boolean>;
   dismiss(): void;
   t(text: string): string;

@@ -256,9 +256,9 @@ export class LoginModalPage implements OnInit, LoginModalHost {
     }, COOKIE_WAIT_MS);
   }
 
-  _loginSuccess(record: LoginData): void {
+  _loginSuccess(record: LoginData, siteUrl?: string): void {
     this.loginData.set(record);
-    this.loginService.setLoginStatus(record);
+    this.loginService.setLoginStatus(record, siteUrl);
     // A login leaves no registration or reset stage open for the next opening.
     this.registration.resetRegistration();
     this._close({ closed: 'logged_in' });

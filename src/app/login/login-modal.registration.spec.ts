@@ -1,4 +1,4 @@
-import { LOGIN_KEY } from '../core/login.service';
+import { LOGIN_KEY, LOGIN_ORIGIN_KEY } from '../core/login.service';
 import { LOGIN_SCREEN_KEY, UNVERIFIED_USER_KEY } from './login-modal-host';
 import { PROBLEM, SITE, setup } from './login-modal.test-setup';
 
@@ -152,6 +152,7 @@ describe('LoginModalPage registration', () => {
     expect(frameSrc()).toBeNull();
     await store.keys();
     expect(store.data.get(LOGIN_KEY)).toEqual(record);
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
     expect(store.data.has(UNVERIFIED_USER_KEY)).toBe(false);
     expect(store.data.has(LOGIN_SCREEN_KEY)).toBe(false);
     await render(6000);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { AppData } from '../core/app-data.model';
-import { LOGIN_KEY } from '../core/login.service';
+import { LOGIN_KEY, LOGIN_ORIGIN_KEY } from '../core/login.service';
 import type { PlatformName } from '../platform/app-platform';
 import { NativeHttpClient } from '../platform/native-http';
 import { FakeNativeHttpClient } from '../platform/testing';
@@ -75,6 +75,7 @@ describe('LoginModalPage social sign-in', () => {
     expect(events).toEqual([true]);
     await store.keys();
     expect(store.data.get(LOGIN_KEY)).toMatchObject({ username: 'ada' });
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
     expect(frameSrc()).toBe(SITE + '?nrv=3&cookie_auth=once');
     await render(4999);
     expect(modal.dismiss).not.toHaveBeenCalled();

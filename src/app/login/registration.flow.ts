@@ -76,7 +76,7 @@ export class RegistrationFlow {
       if (isTokenLogin(reply)) {
         void this.host._presentToast('Success! You have been registered.');
         this.host.show_registration.set(false);
-        this.host._loginSuccess(reply);
+        this.host._loginSuccess(reply, this.wpLoginService.wordpressUrl);
       } else {
         const message = textOf((reply as { message?: unknown } | null)?.message);
         if (message) void this.host._presentToast(message);

@@ -99,7 +99,7 @@ export class SocialSignInFlow {
         presentFields({ ...body }),
       );
       // Stored and announced at once; the cookie step then ends the login as a password login's.
-      if (isTokenLogin(reply)) this.loginService.setLoginStatus(reply);
+      if (isTokenLogin(reply)) this.loginService.setLoginStatus(reply, appData?.wordpress_url);
       this.host._handleLoginResponse(reply, isTokenLogin);
     } catch (failure) {
       if ((failure as { error?: unknown } | null)?.error !== undefined) {

@@ -13,6 +13,10 @@ import { AdBanner, FakeAdBanner } from './ad-banner';
 import { FakeSocialSignIn, SocialSignIn } from './social-sign-in';
 import { FakeNativeDialogs, NativeDialogs } from './native-dialogs';
 import { AppLifecycle, FakeAppLifecycle } from './app-lifecycle';
+import { DeviceFiles } from './device-files';
+import { FakeDeviceFiles } from './rooted-device-files';
+import { FakeFileTransfer, FileTransfer } from './file-transfer';
+import { FakeFileOpener, FileOpener } from './file-opener';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -28,9 +32,13 @@ export { FakeAdBanner } from './ad-banner';
 export { FakeSocialSignIn } from './social-sign-in';
 export { FakeNativeDialogs } from './native-dialogs';
 export { FakeAppLifecycle } from './app-lifecycle';
+export { FakeDeviceFiles } from './rooted-device-files';
+export { FakeFileTransfer } from './file-transfer';
+export { FakeFileOpener } from './file-opener';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
+  const files = new FakeDeviceFiles();
   return [
     { provide: AppPlatform, useValue: new FakeAppPlatform() },
     { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
@@ -46,5 +54,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useValue: new FakeNativeDialogs() },
     { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
+    { provide: DeviceFiles, useValue: files },
+    { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
+    { provide: FileOpener, useValue: new FakeFileOpener() },
   ];
 }
