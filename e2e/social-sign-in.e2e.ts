@@ -3,7 +3,7 @@ import { expect, test, type DemoSite } from './helpers/fixtures';
 import { cookieFrames, toast, tapMenuLogin } from './helpers/login';
 
 // The simulated device: an Android phone whose Google sign-in answers from the test's script.
-test.use({ appDir: 'dist/app-device-sim/browser' });
+test.use({ appBuild: 'device-sim' });
 
 const HOME = /\/tabs\/post-list\/10$/;
 const DEMO_GOOGLE = {

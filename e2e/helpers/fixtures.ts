@@ -108,11 +108,13 @@ function randomBase(): number {
   return 20000 + Math.floor(Math.random() * 20000) * 2;
 }
 
-export const test = base.extend<Fixtures, { site: DemoSite; appDir: string }>({
-  /** The built app the demo site serves; the simulated device's tests choose its build. */
-  appDir: ['dist/app-e2e/browser', { scope: 'worker', option: true }],
+/** Which build a test file runs: "e2e" (the browser preview) or "device-sim" (a simulated phone). */
+export type AppBuild = 'e2e' | 'device-sim';
+
+export const test = base.extend<Fixtures, { site: DemoSite; appBuild: AppBuild }>({
+  appBuild: ['e2e', { scope: 'worker', option: true }],
   site: [
-    async ({ appDir }, use) => {
+    async ({ appBuild }, use) => {
       let started: Awaited<ReturnType<typeof startDemoSite>> | undefined;
       for (let attempt = 0; !started && attempt < 10; attempt++) {
         const port = randomBase();
@@ -120,7 +122,7 @@ export const test = base.extend<Fixtures, { site: DemoSite; appDir: string }>({
           started = await startDemoSite({
             port: port + 1,
             appPort: port,
-            appDir,
+            appDir: `dist/app-${appBuild}/browser`,
             recorderPort: 0,
             quiet: true,
           });
