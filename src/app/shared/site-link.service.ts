@@ -10,12 +10,19 @@ import { InAppBrowser, type BrowserTarget } from '../platform/in-app-browser';
 export interface SiteLinkRules {
   /** `href="#id"` scrolls to the element with that id on the screen. */
   anchors: boolean;
-  /** A `data-nrvpage` link replaces the navigation stack ("root") or is pushed on it ("forward"). */
-  pageLink: 'root' | 'forward';
+  /**
+   * A `data-nrvpage` link replaces the navigation stack ("root") or is pushed on it ("forward");
+   * "none": the attribute means nothing on the screen.
+   */
+  pageLink: 'root' | 'forward' | 'none';
   /** What the clicked element's address must contain to open as a web link. */
   webLinkMarker: string;
   /** On Android a PDF link opens in the online document viewer. */
   pdfViewer: boolean;
+  /** Only http and https addresses open as web links, whatever else they contain. */
+  webSchemesOnly?: boolean;
+  /** Clicks inside a `<video>` or `<audio>` keep their default: the player's own controls. */
+  mediaControls?: boolean;
 }
 
 export const POST_DETAILS_LINK_RULES: SiteLinkRules = {
@@ -35,6 +42,15 @@ export const APP_BLOCKS_LINK_RULES: SiteLinkRules = {
   pageLink: 'forward',
   webLinkMarker: '://',
   pdfViewer: true,
+};
+/** The activity stream and the activity details: web links only, no configured pages or media. */
+export const COMMUNITY_LINK_RULES: SiteLinkRules = {
+  anchors: false,
+  pageLink: 'none',
+  webLinkMarker: 'http',
+  pdfViewer: true,
+  webSchemesOnly: true,
+  mediaControls: true,
 };
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -122,6 +138,7 @@ export class SiteLinkService {
   handleClick(event: Event, screen: HTMLElement, rules: SiteLinkRules): void {
     const target = event.target;
     if (!(target instanceof Element)) return;
+    if (rules.mediaControls && target.closest('video, audio')) return;
     const link = linkOf(target, screen);
     const fragment = rules.anchors ? anchorFragment(link ?? target) : undefined;
     if (fragment !== undefined) {
@@ -129,7 +146,7 @@ export class SiteLinkService {
       this.scrollToAnchor(screen, fragment);
       return;
     }
-    const slug = pageSlug(target, link);
+    const slug = rules.pageLink === 'none' ? undefined : pageSlug(target, link);
     if (slug !== undefined) {
       event.preventDefault();
       event.stopPropagation();
@@ -180,9 +197,13 @@ export class SiteLinkService {
     }
   }
 
+  private isWebAddress(address: string, rules: SiteLinkRules): boolean {
+    return !rules.webSchemesOnly || /^https?:\/\//i.test(address);
+  }
+
   private openWebLink(link: Element, rules: SiteLinkRules, keepPdf: boolean): void {
     const address = linkAddress(link);
-    if (address?.includes(rules.webLinkMarker)) {
+    if (address?.includes(rules.webLinkMarker) && this.isWebAddress(address, rules)) {
       const isPdf = address.slice(address.lastIndexOf('.') + 1) === 'pdf';
       const url =
         rules.pdfViewer && !keepPdf && isPdf && this.platform.name() === 'android'
