@@ -22,7 +22,9 @@ import {
   provideFakePlatform,
 } from '../platform/testing';
 import { LoginModalLauncher, REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
-import { AppComponent, NO_CONFIGURATION_TEXT, NO_PAGES_TEXT } from './app.component';
+import { AppComponent } from './app.component';
+import { NO_PAGES_TEXT } from './start-page.service';
+import { NO_CONFIGURATION_TEXT } from './startup.service';
 import { ShellModule } from './shell.module';
 import { StartupState } from './startup-state.service';
 
@@ -219,8 +221,9 @@ describe('AppComponent login modal and login status', () => {
     component._initializeSubscriptions();
     const loginService = TestBed.inject(LoginService);
     launcher.open.mockImplementation(async () => {
-      loginService.setLoginStatus({ username: 'demo', login_redirect: 'https://site.test/welcome' });
-      return { closed: 'logged_in' };
+      const record = { username: 'demo', login_redirect: 'https://site.test/welcome' };
+      loginService.setLoginStatus(record);
+      return { closed: 'logged_in', redirect: record };
     });
     await component.openLoginModal();
     await settle();

@@ -7,13 +7,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppData, MenuItem, hasClass, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
-import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
 import {
   openItemInBrowser,
@@ -23,6 +21,8 @@ import {
 } from '../../core/menu-tap-rules';
 import { MenuVisibilityService } from '../../core/menu-visibility.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { LoginFlow } from '../login-flow.service';
+import { StartPage } from '../start-page.service';
 
 /** The kit's class of the selected tab button. */
 const SELECTED_TAB_CLASS = 'tab-selected';
@@ -55,10 +55,10 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly appdataService = inject(AppDataService);
   private readonly loginService = inject(LoginService);
-  private readonly loginModal = inject(LoginModalLauncher);
+  private readonly loginFlow = inject(LoginFlow);
+  private readonly startPage = inject(StartPage);
   private readonly menuVisibility = inject(MenuVisibilityService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly translate = inject(TranslateService);
 
   appData?: AppData;
   readonly tabsPages = signal<MenuItem[] | undefined>(undefined);
@@ -125,26 +125,11 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */
-  async _openLoginModal(): Promise<void> {
-    // The home page must not replace the page a login or logout redirect opens.
-    const releaseRedirects = this.appdataService.holdLoginRedirects();
-    try {
-      const modalTitle = this.translate.instant('Login') as string;
-      const result = await this.loginModal.open({ modalTitle });
-      if (!result) throw new Error('The login modal was closed without a result.');
-      if (!isLoginOrLogout(result)) return;
-      await this.appdataService.navigateToRouteAsRoot('/');
-      const appData = await this.appdataService.getAppdata();
-      if (appData) await this._setHomePage(appData);
-    } catch (error) {
-      console.log('login modal', errorText(error));
-    } finally {
-      releaseRedirects();
-    }
+  _openLoginModal(): Promise<void> {
+    return this.loginFlow.open({ restart: 'home-page' });
   }
 
   _setHomePage(appData: AppData): Promise<void> {
-    const home = this.appdataService.getHomePage(appData);
-    return home ? this.appdataService.navigateToPageAsRoot(home) : Promise.resolve();
+    return this.startPage.openHome(appData);
   }
 }

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuItem, hasClass } from '../../core/app-data.model';
+import { AppDataService } from '../../core/app-data.service';
+import { errorText } from '../../core/error-text';
+import { LoginService } from '../../core/login.service';
+import {
+  openItemInBrowser,
+  shouldOpenInAppBrowser,
+  shouldOpenLoginModal,
+  shouldPushPage,
+} from '../../core/menu-tap-rules';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { LoginFlow } from '../login-flow.service';
+import { SideMenu } from './side-menu.service';
+
+/** One row of the menu with the classes it carries: its item's words and its fold state. */
+export interface SideMenuRow {
+  item: MenuItem;
+  classes: string;
+}
+
+function words(item: MenuItem): string[] {
+  return (item.extra_classes ?? '').split(' ').filter(Boolean);
+}
+
+/**
+ * A submenu is the run of "submenu-child" rows right after its parent row. Each unfolding of a
+ * parent switches every row of its run, so a row is open when an odd number of the parents
+ * whose run reaches it are unfolded.
+ */
+export function menuRows(items: readonly MenuItem[], unfolded: ReadonlySet<MenuItem>): SideMenuRow[] {
+  let open = false;
+  return items.map((item) => {
+    const own = words(item);
+    const child = own.includes('submenu-child');
+    const classes = [...own];
+    if (child && open) classes.push('open');
+    if (!child) open = false;
+    if (own.includes('submenu-parent') && unfolded.has(item)) {
+      classes.push('open-menu');
+      open = !open;
+    }
+    return { item, classes: classes.join(' ') };
+  });
+}
+
+/** The side menu's content: the login area, the rows with their tap rules, the login button. */
+@Component({
+  selector: 'app-side-menu',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  private readonly menuCtrl = inject(MenuController);
+  private readonly appdataService = inject(AppDataService);
+  private readonly loginService = inject(LoginService);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly loginFlow = inject(LoginFlow);
+  readonly menu = inject(SideMenu);
+
+  private readonly unfolded = signal<ReadonlySet<MenuItem>>(new Set());
+  readonly rows = computed(() => menuRows(this.menu.pages() ?? [], this.unfolded()));
+
+  async menuClick(item: MenuItem, _event?: Event): Promise<void> {
+    if (this._menuIsDivider(item)) return;
+    if (this._hasSubMenus(item)) {
+      this._toogleSubMenus(item);
+      return;
+    }
+    void this.menuCtrl.close();
+    try {
+      const record = await this.loginService.getLoginData();
+      // Forced login asks again on every tap, over whatever the tap opens.
+      this.loginFlow.askIfForced().catch((error) => console.log('forced login check', errorText(error)));
+      if (shouldOpenLoginModal(item, record)) void this.openLoginModal();
+      else if (shouldOpenInAppBrowser(item)) openItemInBrowser(this.inAppBrowser, item);
+      else if (shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
+      else await this.appdataService.navigateToPageAsRoot(item);
+    } catch (error) {
+      console.log('menu tap', errorText(error));
+    }
+  }
+
+  openLoginModal(): Promise<void> {
+    return this.loginFlow.open({ restart: 'start-page' });
+  }
+
+  _menuIsDivider(item: MenuItem): boolean {
+    return hasClass(item, 'divider');
+  }
+
+  _hasSubMenus(item: MenuItem): boolean {
+    return hasClass(item, 'submenu-parent');
+  }
+
+  /** Folds a submenu out or in; a row that is no parent row has none. */
+  _toogleSubMenus(item: MenuItem): void {
+    if (!words(item).includes('submenu-parent')) return;
+    const unfolded = new Set(this.unfolded());
+    if (!unfolded.delete(item)) unfolded.add(item);
+    this.unfolded.set(unfolded);
+  }
+
+  /** Protocol-relative avatar addresses get the secure scheme. */
+  formatAvatar(address: string): string {
+    return address.includes('http') ? address : 'https:' + address;
+  }
+}
