@@ -4,7 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { NativeHttpClient } from '../platform/native-http';
-import { HttpFailure, HttpService, failureCode, failureMessage } from './http.service';
+import { DeviceFiles } from '../platform/device-files';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeDeviceFiles, FakeFileTransfer } from '../platform/testing';
+import {
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_READ_TIMEOUT_MS,
+  HttpFailure,
+  HttpService,
+  failureCode,
+  failureMessage,
+} from './http.service';
 
 function setup(platform: 'ios' | 'android' | null = null) {
   TestBed.configureTestingModule({
@@ -196,5 +206,22 @@ describe('HttpService', () => {
   ])('addParamsToUrl(%j)', (params, expected) => {
     const { service } = setup();
     expect(service.addParamsToUrl('https://s.test/a', params)).toBe(expected);
+  });
+
+  it('downloadFile hands the device transfer text parameters and headers, with time-outs', async () => {
+    const { service } = setup('android');
+    const transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+    const files = TestBed.inject(DeviceFiles) as FakeDeviceFiles;
+    const target = files.dataDirectory() + 'a.mp3';
+    await expect(
+      service.downloadFile('https://s.test/a.mp3', { n: 2 }, { Authorization: 'Bearer x', skip: 1 }, target),
+    ).resolves.toEqual({ path: target });
+    expect(transfer.calls[0]?.options).toMatchObject({
+      params: { n: '2' },
+      headers: { Authorization: 'Bearer x' },
+      connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_READ_TIMEOUT_MS,
+    });
+    expect(await files.has(target)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
+import { FileTransfer, type TransferProgress } from '../platform/file-transfer';
 import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
 import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
 
@@ -13,6 +14,10 @@ export interface HttpFailure {
   /** The web client's own description of the failed request. */
   message?: string;
 }
+
+/** A file download gives up when the site does not begin to answer, or stalls, for this long. */
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 30_000;
+export const DOWNLOAD_READ_TIMEOUT_MS = 60_000;
 
 export type ParamRecord = Record<string, unknown>;
 export type HeaderRecord = Record<string, unknown>;
@@ -61,6 +66,7 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(AppPlatform);
   private readonly native = inject(NativeHttpClient);
+  private readonly transfer = inject(FileTransfer);
 
   /** The native client only inside the iOS shell, whose web view cookies and CORS get in the way. */
   private useNative(): boolean {
@@ -156,19 +162,28 @@ export class HttpService {
     return `${url}?${formEncode(params)}`;
   }
 
+  /**
+   * The device's file download of an address into a file; completes once the whole file is
+   * written and fails otherwise (the browser preview has no device files and always fails).
+   */
   downloadFile(
     url: string,
     body: Record<string, unknown>,
     headers: HeaderRecord,
     filePath: string,
+    onProgress?: (progress: TransferProgress) => void,
   ): Promise<{ path: string }> {
-    if (!this.platform.isNative()) {
-      return Promise.reject({
-        status: 0,
-        error: 'File downloads need the device app.',
-      } satisfies HttpFailure);
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) {
+      if (value !== undefined && value !== null) params[name] = paramText(value);
     }
-    return this.native.downloadFile(url, body, textHeaders(headers), filePath);
+    return this.transfer.download(url, filePath, {
+      params,
+      headers: textHeaders(headers),
+      connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_READ_TIMEOUT_MS,
+      onProgress,
+    });
   }
 
   private webGet<T>(
