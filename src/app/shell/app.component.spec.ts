@@ -7,9 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppData } from '../core/app-data.model';
-import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { AppDataService } from '../core/app-data.service';
 import { LoginService } from '../core/login.service';
-import { WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
@@ -21,10 +20,8 @@ import {
   FakeSplashScreenControl,
   provideFakePlatform,
 } from '../platform/testing';
-import { LoginModalLauncher, REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
+import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { AppComponent } from './app.component';
-import { NO_PAGES_TEXT } from './start-page.service';
-import { NO_CONFIGURATION_TEXT } from './startup.service';
 import { ShellModule } from './shell.module';
 import { StartupState } from './startup-state.service';
 
@@ -99,114 +96,17 @@ function setup(doc: AppData | undefined) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('AppComponent start-up', () => {
-  afterEach(() => {
-    document.body.className = '';
-  });
+describe('AppComponent layout', () => {
+  afterEach(() => (document.body.className = ''));
 
-  it('writes the design variables in their order, custom CSS last, as style text', async () => {
-    const { component, element } = setup(appData());
+  it('puts the design style text into its style holder as text, never as markup', async () => {
+    const { component, element, fixture } = setup(appData());
     await component._fetchData();
-    expect(component.styles).toBe(
-      "@import url('https://fonts.test/a.css');" +
-        ':root { --nrv-button-background-color: #111; }' +
-        ':root { --nrv-toolbar-text-color: #fff; }' +
-        ':root { --nrv-menu-background-color: ; }' +
-        ':root { --nrv-menu-text-color: #222; }' +
-        ':root { --nrv-menu-icon-color: #333; }' +
-        ':root { --nrv-content-text-color: #444; }' +
-        ':root { --nrv-link-color: #555; }' +
-        ':root { --nrv-heading-color: #666; }' +
-        '.x { color: red; } </style><script>',
-    );
-    const style = element.querySelector('style');
+    await fixture.whenStable();
+    const style = element.querySelector('.custom-styles style');
     expect(style?.textContent).toBe(component.styles);
+    expect(style?.textContent).toContain('--nrv-link-color: #555;');
     expect(element.querySelector('script')).toBeNull();
-    expect([...document.body.classList]).toEqual(
-      expect.arrayContaining(['flat', 'body-font-roboto', 'headings-font-lora']),
-    );
-  });
-
-  it('opens the home page in the tab page, stores the registration setting and hides the splash', async () => {
-    const { component, nav, store, splash } = setup(
-      appData({ show_registration_link: 'on', registration_url: '', side_menu_login: '' }),
-    );
-    await component._fetchData();
-    await settle();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
-    expect(store.data.get(REGISTER_SETTING_KEY)).toEqual({ registration: true, url: '' });
-    expect(component.showLogin()).toBe(false);
-    expect(splash.hidden).toBe(true);
-  });
-
-  it('opens the intro page once, at the root level, and remembers it', async () => {
-    const doc = appData({ meta: { ...appData().meta, intro_page: { page_id: '5' } } });
-    const first = setup(doc);
-    await first.component._fetchData();
-    await settle();
-    expect(first.nav.navigateRoot).toHaveBeenCalledWith('/post-list/5', expect.anything());
-    expect(first.store.data.get(INTRO_SHOWN_KEY)).toBe(true);
-    first.nav.navigateRoot.mockClear();
-    await first.component._setHomePage(doc);
-    expect(first.nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
-  });
-
-  it.each([
-    [
-      'an intro page that no menu item has opens the home page',
-      { intro_page: { page_id: '99' } },
-      '/tabs/post-list/1',
-    ],
-  ])('%s', async (_name, meta, route) => {
-    const doc = appData({ meta: { ...appData().meta, ...meta } });
-    const { component, nav } = setup(doc);
-    await component._fetchData();
-    await settle();
-    expect(nav.navigateRoot).toHaveBeenCalledWith(route, expect.anything());
-  });
-
-  it('says so on the loading page when there is no home page', async () => {
-    const doc = appData();
-    doc.menus.tab_menu.items = null;
-    doc.menus.side_menu.items = [{ title: 'D', extra_classes: 'divider' }];
-    const { component, startup } = setup(doc);
-    await component._fetchData();
-    await settle();
-    expect(startup.message()).toBe(NO_PAGES_TEXT);
-  });
-
-  it.each([
-    ['no configuration at all', undefined, NO_CONFIGURATION_TEXT, false],
-    ['a configuration without a design', { ...appData(), meta: {} } as unknown as AppData, null, true],
-  ])('logs "fetch data error" for %s and still shows a screen', async (_name, doc, message, home) => {
-    const log = vi.spyOn(console, 'log');
-    const { component, nav, startup, splash } = setup(doc);
-    await component._fetchData();
-    await settle();
-    expect(log).toHaveBeenCalledWith('fetch data error', expect.any(String));
-    expect(startup.message()).toBe(message);
-    expect(nav.navigateRoot.mock.calls.length > 0).toBe(home);
-    expect(splash.hidden).toBe(true);
-  });
-});
-
-describe('AppComponent stored login check', () => {
-  it.each([
-    ['online, valid token', 'wifi', true, true, 'loggedin', false],
-    ['online, rejected token', 'wifi', true, false, null, true],
-    ['offline with a record', 'none', true, true, 'loggedin', false],
-    ['online without a record', 'wifi', false, true, null, false],
-  ] as const)('%s', async (_name, type, stored, valid, bodyClass, removed) => {
-    const { component, network, store } = setup(appData());
-    network.type = type;
-    if (stored) store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(valid);
-    const remove = vi.spyOn(TestBed.inject(LoginService), 'removeLoginStatus');
-    document.body.classList.remove('loggedin');
-    await component._checkLoginOnLoad();
-    expect(document.body.classList.contains('loggedin')).toBe(bodyClass === 'loggedin');
-    expect(remove.mock.calls.length > 0).toBe(removed);
-    expect(validate.mock.calls.length > 0).toBe(stored && type !== 'none');
   });
 });
 

@@ -6,22 +6,24 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { AppData, MenuItem } from '../core/app-data.model';
-import { AppDataService } from '../core/app-data.service';
-import type { LoginData } from '../core/login-data.model';
-import { LoginModalLauncher } from '../core/login-modal-launcher';
-import { LOGIN_KEY, LoginService } from '../core/login.service';
-import { AppPlatform } from '../platform/app-platform';
-import { InAppBrowser } from '../platform/in-app-browser';
-import { KeyValueStore } from '../platform/key-value-store';
+import type { AppData, MenuItem } from '../../core/app-data.model';
+import { AppDataService } from '../../core/app-data.service';
+import type { LoginData } from '../../core/login-data.model';
+import { LoginModalLauncher } from '../../core/login-modal-launcher';
+import { LOGIN_KEY, LoginService } from '../../core/login.service';
+import { AppPlatform } from '../../platform/app-platform';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
 import {
   FakeAppPlatform,
   FakeInAppBrowser,
   FakeKeyValueStore,
   provideFakePlatform,
-} from '../platform/testing';
-import { AppComponent } from './app.component';
-import { ShellModule } from './shell.module';
+} from '../../platform/testing';
+import { ShellModule } from '../shell.module';
+import { StartupSequence } from '../startup.service';
+import { SideMenuComponent, menuRows } from './side-menu.component';
+import { SideMenu } from './side-menu.service';
 
 function sideItems(): MenuItem[] {
   return [
@@ -53,7 +55,7 @@ function appData(overrides: Partial<AppData> = {}): AppData {
 function setup(doc: AppData = appData(), record: LoginData | null = null) {
   const launcher = { open: vi.fn<LoginModalLauncher['open']>(() => new Promise(() => undefined)) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  const menu = { close: vi.fn(async () => true) };
+  const menuCtrl = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [ShellModule],
     providers: [
@@ -63,7 +65,7 @@ function setup(doc: AppData = appData(), record: LoginData | null = null) {
       provideTranslateService(),
       ...provideFakePlatform(),
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
+      { provide: MenuController, useValue: menuCtrl },
       {
         provide: ToastController,
         useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
@@ -76,35 +78,35 @@ function setup(doc: AppData = appData(), record: LoginData | null = null) {
   appDataService.appData = doc;
   if (record) (TestBed.inject(KeyValueStore) as FakeKeyValueStore).data.set(LOGIN_KEY, record);
   (TestBed.inject(AppPlatform) as FakeAppPlatform).ready = () => new Promise<void>(() => undefined);
-  const fixture = TestBed.createComponent(AppComponent);
+  const fixture = TestBed.createComponent(SideMenuComponent);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   return {
     fixture,
     component: fixture.componentInstance,
+    menuCtrl,
+    menu: TestBed.inject(SideMenu),
+    startLoginHandling: () => TestBed.inject(StartupSequence).subscribe(),
     element,
     launcher,
     nav,
-    menu,
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
     row: (title: string) =>
-      [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')].find(
-        (row) => row.textContent?.trim() === title,
-      ),
+      [...element.querySelectorAll<HTMLElement>('ion-item')].find((row) => row.textContent?.trim() === title),
   };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const titles = (items: MenuItem[] | undefined) => items?.map((item) => item.title);
 
-describe('AppComponent side menu build', () => {
+describe('SideMenu build', () => {
   afterEach(() => (document.body.className = ''));
 
   it('drops hidden items and missing custom pages, keeps dividers and submenus, and flips on login', async () => {
-    const { component, fixture, row } = setup();
-    component._initializeSubscriptions();
-    await component._loadMenus(appData());
-    const built = component.pages();
+    const { fixture, row, menu, startLoginHandling } = setup();
+    startLoginHandling();
+    await menu.load(appData());
+    const built = menu.pages();
     expect(titles(built)).toEqual([
       'Posts',
       'Topics',
@@ -123,14 +125,14 @@ describe('AppComponent side menu build', () => {
     TestBed.inject(LoginService).setLoginStatus({ username: 'demo' });
     await settle();
     await fixture.whenStable();
-    expect(component.pages()).toEqual(built);
+    expect(menu.pages()).toEqual(built);
     expect(row('Members')?.hidden).toBe(false);
     expect(row('Join')?.hidden).toBe(true);
 
     TestBed.inject(LoginService).removeLoginStatus();
     await settle();
     await fixture.whenStable();
-    expect(titles(component.pages())).toEqual(titles(built));
+    expect(titles(menu.pages())).toEqual(titles(built));
     expect(row('Members')?.hidden).toBe(true);
     expect(row('Join')?.hidden).toBe(false);
   });
@@ -142,22 +144,22 @@ describe('AppComponent side menu build', () => {
       page_type: 'list',
       extra_classes: 'role-editor',
     });
-    const { component } = setup(doc, { username: 'demo', roles: ['editor'] });
-    component._initializeSubscriptions();
-    await component._loadMenus(doc);
+    const { menu, startLoginHandling } = setup(doc, { username: 'demo', roles: ['editor'] });
+    startLoginHandling();
+    await menu.load(doc);
     (TestBed.inject(KeyValueStore) as FakeKeyValueStore).failReads = true;
     TestBed.inject(LoginService).removeLoginStatus();
     await settle();
     await settle();
     const toasts = TestBed.inject(ToastController).create as unknown as ReturnType<typeof vi.fn>;
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout successful' }));
-    expect(component.pages()?.find((item) => item.title === 'Editors')?.show).toBe(true);
+    expect(menu.pages()?.find((item) => item.title === 'Editors')?.show).toBe(true);
   });
 
   it('counts a stored login as logged in for the first build', async () => {
-    const { component } = setup(appData(), { username: 'demo' });
-    await component._loadMenus(appData());
-    const show = (title: string) => component.pages()?.find((item) => item.title === title)?.show;
+    const { menu } = setup(appData(), { username: 'demo' });
+    await menu.load(appData());
+    const show = (title: string) => menu.pages()?.find((item) => item.title === title)?.show;
     expect([show('Members'), show('Join')]).toEqual([true, false]);
   });
 
@@ -167,24 +169,24 @@ describe('AppComponent side menu build', () => {
   ])('%s: the menu opens from the %s side', async (_name, side, menus) => {
     const doc = appData();
     Object.assign(doc.menus, menus);
-    const { component } = setup(doc);
-    await component._loadMenus(doc);
-    expect(component.menu_side()).toBe(side);
+    const { menu } = setup(doc);
+    await menu.load(doc);
+    expect(menu.side()).toBe(side);
   });
 
   it('without side items it is never built: the placeholder row and the login button stay', async () => {
     const doc = appData();
     doc.menus.side_menu.items = '';
-    const { component, fixture, element } = setup(doc);
-    await component._loadMenus(doc);
+    const { fixture, element, menu } = setup(doc);
+    await menu.load(doc);
     await fixture.whenStable();
-    expect(component.pages()).toBeUndefined();
+    expect(menu.pages()).toBeUndefined();
     expect(element.querySelector('.skeleton-item')).not.toBeNull();
     expect(element.querySelector('.menu-login-button')).not.toBeNull();
   });
 });
 
-describe('AppComponent side menu taps', () => {
+describe('SideMenuComponent taps', () => {
   type Expected = {
     modal?: boolean;
     browser?: { url: string; target: string };
@@ -228,10 +230,10 @@ describe('AppComponent side menu taps', () => {
     ['"system" without "_blank" is an ordinary page', item('system'), null, { root: '/tabs/post-list/7' }],
     ['"push-page" navigates forward at the root level', item('push-page'), null, { forward: '/post-list/7' }],
   ] as [string, MenuItem, LoginData | null, Expected][])('%s', async (_name, tapped, record, expected) => {
-    const { component, launcher, nav, menu, browser } = setup(appData(), record);
+    const { component, launcher, nav, browser, menuCtrl } = setup(appData(), record);
     await component.menuClick(tapped, new Event('click'));
     await settle();
-    expect(menu.close).toHaveBeenCalled();
+    expect(menuCtrl.close).toHaveBeenCalled();
     expect(launcher.open.mock.calls).toEqual(
       expected.modal ? [[{ modalTitle: 'Login', forced: false }]] : [],
     );
@@ -269,8 +271,8 @@ describe('AppComponent side menu taps', () => {
       { title: 'Other', page_id: '20', page_type: 'list', extra_classes: '' },
       { title: 'Later', page_id: '21', page_type: 'list', extra_classes: 'submenu-child' },
     ];
-    const { component, fixture, row, menu, nav, launcher } = setup(doc);
-    await component._loadMenus(doc);
+    const { component, fixture, row, menu, nav, launcher, menuCtrl } = setup(doc);
+    await menu.load(doc);
     await fixture.whenStable();
     const open = () =>
       ['Topics', 'Travel', 'Food', 'Other', 'Later'].map((title) =>
@@ -284,17 +286,17 @@ describe('AppComponent side menu taps', () => {
     row('Topics')!.click();
     await settle();
     expect(open()).toEqual(['', '', '', '', '']);
-    expect(menu.close).not.toHaveBeenCalled();
+    expect(menuCtrl.close).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(launcher.open).not.toHaveBeenCalled();
   });
 });
 
-describe('AppComponent login area', () => {
+describe('SideMenuComponent login area', () => {
   it('shows the avatar, made secure when protocol-relative, and the message', async () => {
-    const { component, fixture, element } = setup();
+    const { fixture, element, menu } = setup();
     expect(element.querySelector('.menu-login-area')).toBeNull();
-    component.loginData.set({ username: 'demo', avatar: '//cdn.test/a.png', message: 'Welcome back!' });
+    menu.loginData.set({ username: 'demo', avatar: '//cdn.test/a.png', message: 'Welcome back!' });
     await fixture.whenStable();
     expect(element.querySelector('.menu-login-area img')?.getAttribute('src')).toBe('https://cdn.test/a.png');
     expect(element.querySelector('.menu-login-area')?.textContent?.trim()).toBe('Welcome back!');
@@ -306,5 +308,72 @@ describe('AppComponent login area', () => {
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
   ])('formatAvatar(%s) is %s', (address, expected) => {
     expect(setup().component.formatAvatar(address)).toBe(expected);
+  });
+});
+
+describe('menuRows', () => {
+  const row = (title: string, extra_classes: string): MenuItem => ({ title, extra_classes });
+  const P = row('P', 'submenu-parent');
+  const Q = row('Q', 'submenu-parent submenu-child');
+  const rows = [
+    P,
+    row('a', 'submenu-child'),
+    Q,
+    row('b', 'x submenu-child'),
+    row('c', 'plain'),
+    row('d', 'submenu-child'),
+  ];
+
+  it.each<[string, MenuItem[], string[]]>([
+    [
+      'all folded: the item words only',
+      [],
+      [
+        'submenu-parent',
+        'submenu-child',
+        'submenu-parent submenu-child',
+        'x submenu-child',
+        'plain',
+        'submenu-child',
+      ],
+    ],
+    [
+      'a parent unfolds its run up to the first row that is no child row',
+      [P],
+      [
+        'submenu-parent open-menu',
+        'submenu-child open',
+        'submenu-parent submenu-child open',
+        'x submenu-child open',
+        'plain',
+        'submenu-child',
+      ],
+    ],
+    [
+      'a parent inside a run switches the rest of the run again',
+      [P, Q],
+      [
+        'submenu-parent open-menu',
+        'submenu-child open',
+        'submenu-parent submenu-child open open-menu',
+        'x submenu-child',
+        'plain',
+        'submenu-child',
+      ],
+    ],
+    [
+      'the inner parent alone',
+      [Q],
+      [
+        'submenu-parent',
+        'submenu-child',
+        'submenu-parent submenu-child open-menu',
+        'x submenu-child open',
+        'plain',
+        'submenu-child',
+      ],
+    ],
+  ])('%s', (_name, unfolded, classes) => {
+    expect(menuRows(rows, new Set(unfolded)).map((r) => r.classes)).toEqual(classes);
   });
 });

@@ -1,0 +1,231 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppData } from '../core/app-data.model';
+import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { LanguageService } from '../core/language.service';
+import { LoginModalLauncher, REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
+import { LoginService } from '../core/login.service';
+import { WpLoginService } from '../core/wp-login.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkInfo } from '../platform/network-info';
+import { SplashScreenControl } from '../platform/splash-screen';
+import {
+  FakeKeyValueStore,
+  FakeNetworkInfo,
+  FakeSplashScreenControl,
+  provideFakePlatform,
+} from '../platform/testing';
+import { DesignStyles } from './design-styles.service';
+import { LoginFlow } from './login-flow.service';
+import { SideMenu } from './side-menu/side-menu.service';
+import { NO_PAGES_TEXT } from './start-page.service';
+import { StartupState } from './startup-state.service';
+import { NO_CONFIGURATION_TEXT, StartupSequence } from './startup.service';
+
+function appData(overrides: Partial<AppData> = {}): AppData {
+  return {
+    wordpress_url: 'https://site.test/',
+    id: '1',
+    menus: {
+      side_menu: { items: [{ title: 'Side', page_id: '5', page_type: 'list' }] },
+      tab_menu: { items: [{ title: 'Home', page_id: '1', page_type: 'list' }] },
+    },
+    meta: {
+      design: {
+        app_design: 'flat',
+        fonts: { body: 'roboto', headings: 'lora', custom_font: 'https://fonts.test/a.css' },
+        button_background: '#111',
+        toolbar_color: '#fff',
+        left_menu_bg: '',
+        left_menu_text: '#222',
+        left_menu_icons: '#333',
+        text_color: '#444',
+        link_color: '#555',
+        headings_color: '#666',
+        custom_css: '.x { color: red; } </style><script>',
+      },
+    },
+    config: {},
+    side_menu_login: 'on',
+    ...overrides,
+  } as AppData;
+}
+
+/** The sequence alone: nothing of the shell is rendered. */
+function setup(doc: AppData | undefined) {
+  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService(),
+      ...provideFakePlatform(),
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
+      { provide: LoginModalLauncher, useValue: { open: vi.fn(async () => undefined) } },
+    ],
+  });
+  const appDataService = TestBed.inject(AppDataService);
+  vi.spyOn(appDataService, 'getAppdata').mockResolvedValue(doc);
+  if (doc) appDataService.appData = doc;
+  return {
+    sequence: TestBed.inject(StartupSequence),
+    design: TestBed.inject(DesignStyles),
+    sideMenu: TestBed.inject(SideMenu),
+    nav,
+    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+    splash: TestBed.inject(SplashScreenControl) as FakeSplashScreenControl,
+    network: TestBed.inject(NetworkInfo) as FakeNetworkInfo,
+    startup: TestBed.inject(StartupState),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StartupSequence configuration steps', () => {
+  afterEach(() => {
+    document.body.className = '';
+  });
+
+  it('writes the design variables in their order, custom CSS last, and the body classes', async () => {
+    const { sequence, design } = setup(appData());
+    await sequence.fetchData();
+    expect(design.css()).toBe(
+      "@import url('https://fonts.test/a.css');" +
+        ':root { --nrv-button-background-color: #111; }' +
+        ':root { --nrv-toolbar-text-color: #fff; }' +
+        ':root { --nrv-menu-background-color: ; }' +
+        ':root { --nrv-menu-text-color: #222; }' +
+        ':root { --nrv-menu-icon-color: #333; }' +
+        ':root { --nrv-content-text-color: #444; }' +
+        ':root { --nrv-link-color: #555; }' +
+        ':root { --nrv-heading-color: #666; }' +
+        '.x { color: red; } </style><script>',
+    );
+    expect([...document.body.classList]).toEqual(
+      expect.arrayContaining(['flat', 'body-font-roboto', 'headings-font-lora']),
+    );
+  });
+
+  it('opens the home page in the tab page, stores the registration setting and hides the splash', async () => {
+    const { sequence, sideMenu, nav, store, splash } = setup(
+      appData({ show_registration_link: 'on', registration_url: '', side_menu_login: '' }),
+    );
+    await sequence.fetchData();
+    await settle();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
+    expect(store.data.get(REGISTER_SETTING_KEY)).toEqual({ registration: true, url: '' });
+    expect(sideMenu.showLogin()).toBe(false);
+    expect(splash.hidden).toBe(true);
+  });
+
+  it('opens the intro page once, at the root level, and remembers it', async () => {
+    const doc = appData({ meta: { ...appData().meta, intro_page: { page_id: '5' } } });
+    const first = setup(doc);
+    await first.sequence.fetchData();
+    await settle();
+    expect(first.nav.navigateRoot).toHaveBeenCalledWith('/post-list/5', expect.anything());
+    expect(first.store.data.get(INTRO_SHOWN_KEY)).toBe(true);
+    first.nav.navigateRoot.mockClear();
+    await TestBed.inject(LoginFlow).openStartPage(doc);
+    expect(first.nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
+  });
+
+  it.each([
+    [
+      'an intro page that no menu item has opens the home page',
+      { intro_page: { page_id: '99' } },
+      '/tabs/post-list/1',
+    ],
+  ])('%s', async (_name, meta, route) => {
+    const doc = appData({ meta: { ...appData().meta, ...meta } });
+    const { sequence, nav } = setup(doc);
+    await sequence.fetchData();
+    await settle();
+    expect(nav.navigateRoot).toHaveBeenCalledWith(route, expect.anything());
+  });
+
+  it('says so on the loading page when there is no home page', async () => {
+    const doc = appData();
+    doc.menus.tab_menu.items = null;
+    doc.menus.side_menu.items = [{ title: 'D', extra_classes: 'divider' }];
+    const { sequence, startup } = setup(doc);
+    await sequence.fetchData();
+    await settle();
+    expect(startup.message()).toBe(NO_PAGES_TEXT);
+  });
+
+  it.each([
+    ['no configuration at all', undefined, NO_CONFIGURATION_TEXT, false],
+    ['a configuration without a design', { ...appData(), meta: {} } as unknown as AppData, null, true],
+  ])('logs "fetch data error" for %s and still shows a screen', async (_name, doc, message, home) => {
+    const log = vi.spyOn(console, 'log');
+    const { sequence, nav, startup, splash } = setup(doc);
+    await sequence.fetchData();
+    await settle();
+    expect(log).toHaveBeenCalledWith('fetch data error', expect.any(String));
+    expect(startup.message()).toBe(message);
+    expect(nav.navigateRoot.mock.calls.length > 0).toBe(home);
+    expect(splash.hidden).toBe(true);
+  });
+});
+
+describe('StartupSequence stored login check', () => {
+  it.each([
+    ['online, valid token', 'wifi', true, true, 'loggedin', false],
+    ['online, rejected token', 'wifi', true, false, null, true],
+    ['offline with a record', 'none', true, true, 'loggedin', false],
+    ['online without a record', 'wifi', false, true, null, false],
+  ] as const)('%s', async (_name, type, stored, valid, bodyClass, removed) => {
+    const { sequence, network, store } = setup(appData());
+    network.type = type;
+    if (stored) store.data.set('user_login', { username: 'demo', access_token: 't' });
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(valid);
+    const remove = vi.spyOn(TestBed.inject(LoginService), 'removeLoginStatus');
+    document.body.classList.remove('loggedin');
+    await sequence.checkLoginOnLoad();
+    expect(document.body.classList.contains('loggedin')).toBe(bodyClass === 'loggedin');
+    expect(remove.mock.calls.length > 0).toBe(removed);
+    expect(validate.mock.calls.length > 0).toBe(stored && type !== 'none');
+  });
+});
+
+describe('StartupSequence order', () => {
+  it('runs the configuration steps in their order, the splash screen last', async () => {
+    const doc = appData({ show_registration_link: 'on' });
+    const { sequence, design, sideMenu } = setup(doc);
+    const order: string[] = [];
+    const log = (step: string) => () => void order.push(step);
+    vi.spyOn(design, 'apply').mockImplementation(log('styles'));
+    vi.spyOn(TestBed.inject(LanguageService), 'initTranslate').mockImplementation(log('translations'));
+    vi.spyOn(TestBed.inject(LoginFlow), 'openStartPage').mockImplementation(async () => log('start page')());
+    vi.spyOn(sequence, 'checkLoginOnLoad').mockImplementation(async () => (log('login check')(), null));
+    vi.spyOn(sideMenu, 'load').mockImplementation(async () => log('side menu')());
+    vi.spyOn(sequence, 'doStatusBar').mockImplementation(log('status bar'));
+    vi.spyOn(sequence, 'storeRegistrationLink').mockImplementation(log('registration link'));
+    vi.spyOn(TestBed.inject(SplashScreenControl), 'hide').mockImplementation(async () => log('splash')());
+    await sequence.fetchData();
+    await settle();
+    expect(order).toEqual([
+      'styles',
+      'translations',
+      'start page',
+      'login check',
+      'status bar',
+      'registration link',
+      'splash',
+      'side menu',
+    ]);
+  });
+});
