@@ -1,100 +1,31 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { AppData } from '../core/app-data.model';
-import { AppDataService } from '../core/app-data.service';
+import type { AppData } from '../core/app-data.model';
 import { LoginService } from '../core/login.service';
 import { AppPlatform } from '../platform/app-platform';
-import { KeyValueStore } from '../platform/key-value-store';
-import { NetworkInfo } from '../platform/network-info';
-import { SplashScreenControl } from '../platform/splash-screen';
-import {
-  FakeAppPlatform,
-  FakeKeyValueStore,
-  FakeNetworkInfo,
-  FakeSplashScreenControl,
-  provideFakePlatform,
-} from '../platform/testing';
-import { LoginModalLauncher } from '../core/login-modal-launcher';
+import type { FakeAppPlatform } from '../platform/testing';
 import { AppComponent } from './app.component';
+import { designedAppData, serveAppData, settle, shellFakes, shellProviders } from './shell.testing';
 import { ShellModule } from './shell.module';
-import { StartupState } from './startup-state.service';
 
-function appData(overrides: Partial<AppData> = {}): AppData {
-  return {
-    wordpress_url: 'https://site.test/',
-    id: '1',
-    menus: {
-      side_menu: { items: [{ title: 'Side', page_id: '5', page_type: 'list' }] },
-      tab_menu: { items: [{ title: 'Home', page_id: '1', page_type: 'list' }] },
-    },
-    meta: {
-      design: {
-        app_design: 'flat',
-        fonts: { body: 'roboto', headings: 'lora', custom_font: 'https://fonts.test/a.css' },
-        button_background: '#111',
-        toolbar_color: '#fff',
-        left_menu_bg: '',
-        left_menu_text: '#222',
-        left_menu_icons: '#333',
-        text_color: '#444',
-        link_color: '#555',
-        headings_color: '#666',
-        custom_css: '.x { color: red; } </style><script>',
-      },
-    },
-    config: {},
-    side_menu_login: 'on',
-    ...overrides,
-  } as AppData;
-}
+const appData = designedAppData;
 
 function setup(doc: AppData | undefined) {
-  const launcher = { open: vi.fn<LoginModalLauncher['open']>(async () => undefined) };
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [ShellModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
-      {
-        provide: ToastController,
-        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
-      },
-      { provide: LoginModalLauncher, useValue: launcher },
-    ],
-  });
-  const appDataService = TestBed.inject(AppDataService);
-  vi.spyOn(appDataService, 'getAppdata').mockResolvedValue(doc);
-  if (doc) appDataService.appData = doc;
+  const fakes = shellFakes();
+  TestBed.configureTestingModule({ imports: [ShellModule], providers: shellProviders(fakes) });
+  serveAppData(doc);
   // The sequence is started by each test itself, not by the platform's readiness.
   (TestBed.inject(AppPlatform) as FakeAppPlatform).ready = () => new Promise<void>(() => undefined);
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   return {
     fixture,
-    launcher,
+    launcher: fakes.launcher,
     component: fixture.componentInstance,
     element: fixture.nativeElement as HTMLElement,
-    nav,
-    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
-    splash: TestBed.inject(SplashScreenControl) as FakeSplashScreenControl,
-    network: TestBed.inject(NetworkInfo) as FakeNetworkInfo,
-    startup: TestBed.inject(StartupState),
+    nav: fakes.nav,
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppComponent layout', () => {
   afterEach(() => (document.body.className = ''));

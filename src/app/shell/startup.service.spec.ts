@@ -1,97 +1,40 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { AppData } from '../core/app-data.model';
-import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import type { AppData } from '../core/app-data.model';
+import { INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
-import { LoginModalLauncher, REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
+import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { WpLoginService } from '../core/wp-login.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
 import { SplashScreenControl } from '../platform/splash-screen';
-import {
-  FakeKeyValueStore,
-  FakeNetworkInfo,
-  FakeSplashScreenControl,
-  provideFakePlatform,
-} from '../platform/testing';
+import type { FakeKeyValueStore, FakeNetworkInfo, FakeSplashScreenControl } from '../platform/testing';
 import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
+import { designedAppData, serveAppData, settle, shellFakes, shellProviders } from './shell.testing';
 import { SideMenu } from './side-menu/side-menu.service';
 import { NO_PAGES_TEXT } from './start-page.service';
 import { StartupState } from './startup-state.service';
 import { NO_CONFIGURATION_TEXT, StartupSequence } from './startup.service';
 
-function appData(overrides: Partial<AppData> = {}): AppData {
-  return {
-    wordpress_url: 'https://site.test/',
-    id: '1',
-    menus: {
-      side_menu: { items: [{ title: 'Side', page_id: '5', page_type: 'list' }] },
-      tab_menu: { items: [{ title: 'Home', page_id: '1', page_type: 'list' }] },
-    },
-    meta: {
-      design: {
-        app_design: 'flat',
-        fonts: { body: 'roboto', headings: 'lora', custom_font: 'https://fonts.test/a.css' },
-        button_background: '#111',
-        toolbar_color: '#fff',
-        left_menu_bg: '',
-        left_menu_text: '#222',
-        left_menu_icons: '#333',
-        text_color: '#444',
-        link_color: '#555',
-        headings_color: '#666',
-        custom_css: '.x { color: red; } </style><script>',
-      },
-    },
-    config: {},
-    side_menu_login: 'on',
-    ...overrides,
-  } as AppData;
-}
+const appData = designedAppData;
 
 /** The sequence alone: nothing of the shell is rendered. */
 function setup(doc: AppData | undefined) {
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
-      {
-        provide: ToastController,
-        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
-      },
-      { provide: LoginModalLauncher, useValue: { open: vi.fn(async () => undefined) } },
-    ],
-  });
-  const appDataService = TestBed.inject(AppDataService);
-  vi.spyOn(appDataService, 'getAppdata').mockResolvedValue(doc);
-  if (doc) appDataService.appData = doc;
+  const fakes = shellFakes();
+  TestBed.configureTestingModule({ providers: shellProviders(fakes) });
+  serveAppData(doc);
   return {
     sequence: TestBed.inject(StartupSequence),
     design: TestBed.inject(DesignStyles),
     sideMenu: TestBed.inject(SideMenu),
-    nav,
+    nav: fakes.nav,
     store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
     splash: TestBed.inject(SplashScreenControl) as FakeSplashScreenControl,
     network: TestBed.inject(NetworkInfo) as FakeNetworkInfo,
     startup: TestBed.inject(StartupState),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StartupSequence configuration steps', () => {
   afterEach(() => {

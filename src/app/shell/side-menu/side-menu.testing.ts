@@ -1,25 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
-import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
-import { LoginModalLauncher } from '../../core/login-modal-launcher';
 import { LOGIN_KEY } from '../../core/login.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
-import {
-  FakeAppPlatform,
-  FakeInAppBrowser,
-  FakeKeyValueStore,
-  provideFakePlatform,
-} from '../../platform/testing';
+import type { FakeAppPlatform, FakeInAppBrowser, FakeKeyValueStore } from '../../platform/testing';
+import { serveAppData, shellFakes, shellProviders } from '../shell.testing';
 import { ShellModule } from '../shell.module';
 import { StartupSequence } from '../startup.service';
 import { SideMenuComponent } from './side-menu.component';
@@ -54,29 +41,12 @@ export function appData(overrides: Partial<AppData> = {}): AppData {
 
 /** The side menu on its own, with the login-status handling that re-filters it. */
 export function setup(doc: AppData = appData(), record: LoginData | null = null) {
-  const launcher = { open: vi.fn<LoginModalLauncher['open']>(() => new Promise(() => undefined)) };
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  const menuCtrl = { close: vi.fn(async () => true) };
+  const fakes = shellFakes(() => new Promise(() => undefined));
   TestBed.configureTestingModule({
     imports: [ShellModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([{ path: 'custom-contact-us', children: [] }]),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menuCtrl },
-      {
-        provide: ToastController,
-        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
-      },
-      { provide: LoginModalLauncher, useValue: launcher },
-    ],
+    providers: shellProviders(fakes, [{ path: 'custom-contact-us', children: [] }]),
   });
-  const appDataService = TestBed.inject(AppDataService);
-  vi.spyOn(appDataService, 'getAppdata').mockResolvedValue(doc);
-  appDataService.appData = doc;
+  serveAppData(doc);
   if (record) (TestBed.inject(KeyValueStore) as FakeKeyValueStore).data.set(LOGIN_KEY, record);
   (TestBed.inject(AppPlatform) as FakeAppPlatform).ready = () => new Promise<void>(() => undefined);
   const fixture = TestBed.createComponent(SideMenuComponent);
@@ -85,17 +55,17 @@ export function setup(doc: AppData = appData(), record: LoginData | null = null)
   return {
     fixture,
     component: fixture.componentInstance,
-    menuCtrl,
+    menuCtrl: fakes.menuCtrl,
     menu: TestBed.inject(SideMenu),
     startLoginHandling: () => TestBed.inject(StartupSequence).subscribe(),
     element,
-    launcher,
-    nav,
+    launcher: fakes.launcher,
+    nav: fakes.nav,
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
     row: (title: string) =>
       [...element.querySelectorAll<HTMLElement>('ion-item')].find((row) => row.textContent?.trim() === title),
   };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle } from '../shell.testing';
 export const titles = (items: MenuItem[] | undefined) => items?.map((item) => item.title);
