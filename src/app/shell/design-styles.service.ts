@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import type { Design } from '../core/app-data.model';
+import { classWords } from '../core/menu-lookup';
 
 /**
  * The design's style text: the font import, the design variables that the stylesheets read, in
@@ -40,10 +41,13 @@ export class DesignStyles {
   }
 
   apply(design: Design): void {
-    const body = this.document.body.classList;
-    if (design.app_design) body.add(design.app_design);
-    if (design.fonts?.body) body.add('body-font-' + design.fonts.body);
-    if (design.fonts?.headings) body.add('headings-font-' + design.fonts.headings);
+    // Words of the configuration, one class each: a blank inside a value would make the whole
+    // value an invalid class name.
+    this.document.body.classList.add(
+      ...classWords(design.app_design),
+      ...classWords(design.fonts?.body, 'body-font-'),
+      ...classWords(design.fonts?.headings, 'headings-font-'),
+    );
     this.css.set(designCss(design));
     this.write();
   }

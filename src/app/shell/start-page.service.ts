@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AppData, MenuItem } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { dismissBootLayer } from '../core/boot-layer';
-import { MenuService } from '../core/menu.service';
+import { findPageById, pageText } from '../core/menu-lookup';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StartupState } from './startup-state.service';
 
@@ -15,7 +15,6 @@ export type StartPageOpened = 'intro' | 'home' | 'none';
 @Injectable({ providedIn: 'root' })
 export class StartPage {
   private readonly appdataService = inject(AppDataService);
-  private readonly menuService = inject(MenuService);
   private readonly storage = inject(KeyValueStore);
   private readonly startupState = inject(StartupState);
 
@@ -23,8 +22,8 @@ export class StartPage {
     if (await this.appdataService.shouldShowIntroPage(appData)) {
       const intro = await this.introPage(appData);
       if (intro) {
-        await this.appdataService.navigateToPageAsRoot(intro, false);
         dismissBootLayer();
+        await this.appdataService.navigateToPageAsRoot(intro, false);
         return 'intro';
       }
       console.log('The intro page is not among the menu items; opening the home page.');
@@ -35,9 +34,10 @@ export class StartPage {
       dismissBootLayer();
       return 'none';
     }
+    // A post list takes the boot layer away itself, once its rows are there; any other first
+    // screen has nothing the layer could stand in for.
+    if (pageText(home, 'page_type') !== 'list' || !pageText(home, 'list_route')) dismissBootLayer();
     await this.appdataService.navigateToPageAsRoot(home);
-    // A post list takes the boot layer away itself, once its rows are there.
-    if (home.page_type !== 'list') dismissBootLayer();
     return 'home';
   }
 
@@ -51,7 +51,7 @@ export class StartPage {
   async introPage(appData: AppData): Promise<MenuItem | undefined> {
     if (!(await this.appdataService.shouldShowIntroPage(appData))) return undefined;
     const pageId = appData.meta.intro_page?.page_id;
-    const item = pageId ? this.menuService.getMenuItemById(String(pageId), appData.menus) : undefined;
+    const item = pageId ? findPageById(appData.menus, pageId) : undefined;
     if (item) await this.storage.set(INTRO_SHOWN_KEY, true);
     return item;
   }

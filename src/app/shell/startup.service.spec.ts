@@ -124,6 +124,59 @@ describe('StartupSequence configuration steps', () => {
   });
 });
 
+describe('StartupSequence steps on their own', () => {
+  afterEach(() => {
+    document.body.className = '';
+  });
+
+  // One step that fails must not keep the menu a placeholder or the stored login unchecked.
+  it.each<[string, (doc: AppData) => void, () => void]>([
+    [
+      'design words with blanks',
+      (doc) => {
+        doc.meta.design.app_design = 'dark mode';
+        doc.meta.design.fonts = { body: 'open sans', headings: ' ' };
+      },
+      () => {
+        expect([...document.body.classList]).toEqual(
+          expect.arrayContaining(['dark', 'mode', 'body-font-open', 'body-font-sans']),
+        );
+      },
+    ],
+    [
+      'translations that throw',
+      () => {
+        vi.spyOn(TestBed.inject(LanguageService), 'initTranslate').mockImplementation(() => {
+          throw new Error('broken languages');
+        });
+      },
+      () => undefined,
+    ],
+  ])('with %s every other step still runs', async (_name, spoil, check) => {
+    const doc = appData();
+    const { sequence, sideMenu, nav, store, splash } = setup(doc);
+    spoil(doc);
+    store.data.set('user_login', { username: 'demo', access_token: 't' });
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(true);
+    await sequence.fetchData();
+    await settle();
+    check();
+    expect(validate).toHaveBeenCalled();
+    expect(sideMenu.pages()?.map((page) => page.title)).toEqual(['Side']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
+    expect(splash.hidden).toBe(true);
+  });
+
+  it('builds the side menu even when the stored login cannot be read', async () => {
+    const { sequence, sideMenu, store } = setup(appData());
+    store.failReads = true;
+    await sequence.fetchData();
+    await settle();
+    await settle();
+    expect(sideMenu.pages()?.map((page) => page.title)).toEqual(['Side']);
+  });
+});
+
 describe('StartupSequence stored login check', () => {
   it.each([
     ['online, valid token', 'wifi', true, true, 'loggedin', false],
@@ -156,7 +209,7 @@ describe('StartupSequence order', () => {
     vi.spyOn(sequence, 'checkLoginOnLoad').mockImplementation(async () => (log('login check')(), null));
     vi.spyOn(sideMenu, 'load').mockImplementation(async () => log('side menu')());
     vi.spyOn(sequence, 'doStatusBar').mockImplementation(log('status bar'));
-    vi.spyOn(sequence, 'storeRegistrationLink').mockImplementation(log('registration link'));
+    vi.spyOn(sequence, 'storeRegistrationLink').mockImplementation(async () => log('registration link')());
     vi.spyOn(TestBed.inject(SplashScreenControl), 'hide').mockImplementation(async () => log('splash')());
     await sequence.fetchData();
     await settle();

@@ -29,6 +29,17 @@ export const OFFLINE_TEXT = 'You appear to be offline, app functionality may be 
 export const NO_CONFIGURATION_TEXT =
   'The app could not load its settings. Please check your connection and try again.';
 
+/** Runs one configuration step; its failure, thrown or later, is logged and ends that step alone. */
+function step(name: string, run: () => unknown): void {
+  const failed = (error: unknown) => console.log('fetch data error', `${name}: ${errorText(error)}`);
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 /** The start-up sequence of the app, run once the platform is ready; each step can run alone. */
 @Injectable({ providedIn: 'root' })
 export class StartupSequence {
@@ -79,37 +90,43 @@ export class StartupSequence {
     if (analytics) this.analyticsService.beginTracking(analytics.tracking_id, analytics.basename);
   }
 
+  /**
+   * The configuration steps in their order. Each step runs, and fails, on its own: a design
+   * value that cannot be applied must not leave the side menu a placeholder, the language unset
+   * or the stored login unchecked.
+   */
   async fetchData(): Promise<void> {
     const appData = await this.appdataService.getAppdata();
-    let homeStarted = false;
-    try {
-      console.log('fetch data');
-      if (!appData) throw new Error('No configuration could be loaded.');
-      this.design.apply(appData.meta.design);
-      this.languageService.initTranslate(appData);
-      homeStarted = true;
-      this.loginFlow
-        .openStartPage(appData)
-        .catch((error) => console.log('home page error', errorText(error)));
-      this.checkLoginOnLoad()
-        .then(() => this.sideMenu.load(appData))
-        .catch((error) => console.log('login check error', errorText(error)));
-      this.doStatusBar(appData);
-      this.storeRegistrationLink(appData);
-      if (!appData.side_menu_login) this.sideMenu.showLogin.set(false);
-      void this.splashScreen.hide();
-    } catch (error) {
-      console.log('fetch data error', errorText(error));
+    console.log('fetch data');
+    if (!appData) {
+      console.log('fetch data error', errorText(new Error('No configuration could be loaded.')));
       dismissBootLayer();
-      // The steps behind the failed one are skipped, but the user must not be left on the splash
-      // screen or on a spinner: show what can be shown and say why the rest is missing.
-      if (appData && !homeStarted) {
-        this.loginFlow.openStartPage(appData).catch(() => this.startupState.message.set(NO_PAGES_TEXT));
-      } else if (!appData) {
-        this.startupState.message.set(NO_CONFIGURATION_TEXT);
-      }
+      this.startupState.message.set(NO_CONFIGURATION_TEXT);
       void this.splashScreen.hide();
+      return;
     }
+    step('styles', () => this.design.apply(appData.meta.design));
+    step('translations', () => this.languageService.initTranslate(appData));
+    step('home page', () =>
+      this.loginFlow.openStartPage(appData).catch((error) => {
+        dismissBootLayer();
+        this.startupState.message.set(NO_PAGES_TEXT);
+        throw error;
+      }),
+    );
+    // The menu is built after the check even when the check fails: a placeholder for the whole
+    // run helps nobody.
+    step('login check and menu', () =>
+      this.checkLoginOnLoad()
+        .catch((error) => console.log('login check error', errorText(error)))
+        .then(() => this.sideMenu.load(appData)),
+    );
+    step('status bar', () => this.doStatusBar(appData));
+    step('registration link', () => this.storeRegistrationLink(appData));
+    step('login button', () => {
+      if (!appData.side_menu_login) this.sideMenu.showLogin.set(false);
+    });
+    step('splash screen', () => this.splashScreen.hide());
   }
 
   async checkLoginOnLoad(): Promise<LoginData | null> {
@@ -151,12 +168,10 @@ export class StartupSequence {
     }
   }
 
-  /** Read by the login modal; written or removed on every start, not waited for. */
-  storeRegistrationLink(appData: AppData): void {
-    if (appData.show_registration_link === 'on') {
-      void this.storage.set(REGISTER_SETTING_KEY, { registration: true, url: appData.registration_url });
-    } else {
-      void this.storage.remove(REGISTER_SETTING_KEY);
-    }
+  /** Read by the login modal; written or removed on every start. */
+  storeRegistrationLink(appData: AppData): Promise<void> {
+    return appData.show_registration_link === 'on'
+      ? this.storage.set(REGISTER_SETTING_KEY, { registration: true, url: appData.registration_url })
+      : this.storage.remove(REGISTER_SETTING_KEY);
   }
 }

@@ -155,25 +155,25 @@ describe('menuRows', () => {
       ],
     ],
     [
-      'a parent unfolds its run up to the first row that is no child row',
+      'a parent unfolds its run up to the next parent row or the first row that is no child row',
       [P],
       [
         'submenu-parent open-menu',
         'submenu-child open',
         'submenu-parent submenu-child open',
-        'x submenu-child open',
+        'x submenu-child',
         'plain',
         'submenu-child',
       ],
     ],
     [
-      'a parent inside a run switches the rest of the run again',
+      'a parent inside an unfolded run unfolds the rest of it',
       [P, Q],
       [
         'submenu-parent open-menu',
         'submenu-child open',
         'submenu-parent submenu-child open open-menu',
-        'x submenu-child',
+        'x submenu-child open',
         'plain',
         'submenu-child',
       ],
@@ -191,6 +191,11 @@ describe('menuRows', () => {
       ],
     ],
   ])('%s', (_name, unfolded, classes) => {
-    expect(menuRows(rows, new Set(unfolded)).map((r) => r.classes)).toEqual(classes);
+    const shown = menuRows(rows, new Set(unfolded));
+    expect(shown.map((r) => r.classes)).toEqual(classes);
+    // Folded child rows are out of the keyboard's reach.
+    expect(shown.map((r) => r.foldedAway)).toEqual(
+      classes.map((c) => c.includes('submenu-child') && !c.split(' ').includes('open')),
+    );
   });
 });

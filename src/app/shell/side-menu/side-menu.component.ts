@@ -1,47 +1,40 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { MenuItem, hasClass } from '../../core/app-data.model';
+import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
 import { LoginService } from '../../core/login.service';
-import {
-  openItemInBrowser,
-  shouldOpenInAppBrowser,
-  shouldOpenLoginModal,
-  shouldPushPage,
-} from '../../core/menu-tap-rules';
+import { classWords, hasClass, pageText } from '../../core/menu-lookup';
+import { followTap } from '../../core/menu-tap-rules';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LoginFlow } from '../login-flow.service';
 import { SideMenu } from './side-menu.service';
 
-/** One row of the menu with the classes it carries: its item's words and its fold state. */
+/** One row of the menu: its item, the classes it carries, and whether it is folded away. */
 export interface SideMenuRow {
   item: MenuItem;
   classes: string;
-}
-
-function words(item: MenuItem): string[] {
-  return (item.extra_classes ?? '').split(' ').filter(Boolean);
+  /** A folded submenu row is out of sight, so out of reach of the keyboard too. */
+  foldedAway: boolean;
 }
 
 /**
- * A submenu is the run of "submenu-child" rows right after its parent row. Each unfolding of a
- * parent switches every row of its run, so a row is open when an odd number of the parents
- * whose run reaches it are unfolded.
+ * A submenu is the run of "submenu-child" rows right after its parent row; the rows of a run
+ * are open while the nearest parent row above them is unfolded.
  */
 export function menuRows(items: readonly MenuItem[], unfolded: ReadonlySet<MenuItem>): SideMenuRow[] {
   let open = false;
   return items.map((item) => {
-    const own = words(item);
-    const child = own.includes('submenu-child');
-    const classes = [...own];
+    const words = classWords(pageText(item, 'extra_classes'));
+    const child = words.includes('submenu-child');
+    const classes = [...words];
     if (child && open) classes.push('open');
     if (!child) open = false;
-    if (own.includes('submenu-parent') && unfolded.has(item)) {
-      classes.push('open-menu');
-      open = !open;
+    if (words.includes('submenu-parent')) {
+      open = unfolded.has(item);
+      if (open) classes.push('open-menu');
     }
-    return { item, classes: classes.join(' ') };
+    return { item, classes: classes.join(' '), foldedAway: child && !classes.includes('open') };
   });
 }
 
@@ -75,10 +68,11 @@ export class SideMenuComponent {
       const record = await this.loginService.getLoginData();
       // Forced login asks again on every tap, over whatever the tap opens.
       this.loginFlow.askIfForced().catch((error) => console.log('forced login check', errorText(error)));
-      if (shouldOpenLoginModal(item, record)) void this.openLoginModal();
-      else if (shouldOpenInAppBrowser(item)) openItemInBrowser(this.inAppBrowser, item);
-      else if (shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
-      else await this.appdataService.navigateToPageAsRoot(item);
+      await followTap(item, record, {
+        openLoginModal: () => void this.openLoginModal(),
+        browser: this.inAppBrowser,
+        pages: this.appdataService,
+      });
     } catch (error) {
       console.log('menu tap', errorText(error));
     }
@@ -98,11 +92,13 @@ export class SideMenuComponent {
 
   /** Folds a submenu out or in; a row that is no parent row has none. */
   _toogleSubMenus(item: MenuItem): void {
-    if (!words(item).includes('submenu-parent')) return;
+    if (!classWords(pageText(item, 'extra_classes')).includes('submenu-parent')) return;
     const unfolded = new Set(this.unfolded());
     if (!unfolded.delete(item)) unfolded.add(item);
     this.unfolded.set(unfolded);
   }
+
+  protected readonly text = pageText;
 
   /** Protocol-relative avatar addresses get the secure scheme. */
   formatAvatar(address: string): string {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AppData, MenuItem, menuItems } from '../../core/app-data.model';
+import type { AppData, MenuItem } from '../../core/app-data.model';
+import { menuItems } from '../../core/menu-lookup';
 import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
@@ -29,7 +30,7 @@ export class SideMenu {
 
   /** Dividers and submenu rows stay: they are rows of the side menu. */
   async validItems(items: MenuItem[]): Promise<MenuItem[]> {
-    const loggedIn = !!(await this.loginService.getLoginData());
+    const loggedIn = !!(await this.loginService.getLoginData().catch(() => null));
     const kept = items.filter((item) => !this.menuVisibility.isLeftOut(item));
     return this.menuVisibility.setMenuItemVisibility(loggedIn, kept);
   }
