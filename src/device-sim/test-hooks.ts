@@ -2,6 +2,7 @@ import type { EnvironmentInjector } from '@angular/core';
 import type { MediaItem } from '../app/media/media-item';
 import { AudioPlayback } from '../app/platform/audio-track';
 import { DeviceFiles } from '../app/platform/device-files';
+import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import type { SimAudioPlayback } from './sim-audio';
 import { SIM_OPENED_KEY, type SimOpened } from './sim-device';
 
@@ -27,6 +28,8 @@ export interface DeviceSimHooks {
   opened(): SimOpened[];
   /** The device address of a stored path, and whether a file is kept there. */
   file(storedPath: string): Promise<{ address: string; exists: boolean; size: number | null }>;
+  /** Push outcomes onto `google` or `apple`, one per sign-in; with none left a sign-in is cancelled. */
+  socialSignIn: FakeSocialSignIn;
   /** Starts an item through the app's media player, as a media screen does; resolves once it is handled. */
   play(item: MediaItem, playlist?: MediaItem[]): Promise<void>;
   audio(): SimAudioState | null;
@@ -50,6 +53,7 @@ export function installTestHooks(injector: EnvironmentInjector): void {
   });
   const track = () => (injector.get(AudioPlayback) as SimAudioPlayback).current;
   window.deviceSim = {
+    socialSignIn: injector.get(SocialSignIn) as FakeSocialSignIn,
     async download(address) {
       const progress: number[] = [];
       const path = await injector
