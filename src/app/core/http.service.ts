@@ -17,18 +17,29 @@ export interface HttpFailure {
 export type ParamRecord = Record<string, unknown>;
 export type HeaderRecord = Record<string, unknown>;
 
-/** True for a failure carrying the site's REST error code (either client). */
-export function failureCode(failure: unknown): string | undefined {
-  const error = (failure as HttpFailure | null)?.error;
-  if (error && typeof error === 'object') return (error as { code?: string }).code;
+/** The site's error body of a failure: the record itself, or the native client's text parsed. */
+function failureBody(failure: unknown): Record<string, unknown> | undefined {
+  let error = (failure as HttpFailure | null)?.error;
   if (typeof error === 'string') {
     try {
-      return (JSON.parse(error) as { code?: string })?.code;
+      error = JSON.parse(error);
     } catch {
       return undefined;
     }
   }
-  return undefined;
+  return error && typeof error === 'object' ? (error as Record<string, unknown>) : undefined;
+}
+
+/** True for a failure carrying the site's REST error code (either client). */
+export function failureCode(failure: unknown): string | undefined {
+  const code = failureBody(failure)?.['code'];
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The site's own words about a failure (either client); nothing for a network failure or a bare page. */
+export function failureMessage(failure: unknown): string | undefined {
+  const message = failureBody(failure)?.['message'];
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {

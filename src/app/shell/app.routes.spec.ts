@@ -34,6 +34,7 @@ describe('route table', () => {
     ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101'],
     ['/single-post/101', '/single-post/101'],
     ['/tabs/single-post/101', '/tabs/single-post/101'],
+    ['/comment-add-modal/105', '/comment-add-modal/105'],
     ['/custom-intro', '/custom-intro'],
     ['/tabs/custom-intro', '/tabs/custom-intro'],
   ])('%s shows %s', async (url, expected) => {

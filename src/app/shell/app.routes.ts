@@ -34,6 +34,13 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'comment-add-modal/:postId',
+      loadChildren: () =>
+        import('../comments/comment-add-modal/comment-add-modal.module').then(
+          (m) => m.CommentAddModalPageModule,
+        ),
+    },
+    {
       path: 'app-blocks/:pageId',
       loadChildren: () => import('../pages/app-blocks/app-blocks.module').then((m) => m.AppBlocksPageModule),
     },
