@@ -1,5 +1,5 @@
 // npx tsx demo-site/src/main.ts [--port 8101] [--host 127.0.0.1] [--app-dir <dir> --app-port <port>]
-//                              [--latency <ms>] [--public-url <url>] [--auth <key>]
+//                              [--latency <ms>] [--public-url <url>] [--auth <key>] [--recorder-port <port>]
 // Environment: DEMO_PORT, DEMO_LATENCY, DEMO_AUTH, PUBLIC_URL (options win over the environment).
 
 import { parseArgs } from 'node:util';
@@ -22,12 +22,13 @@ async function main(): Promise<void> {
       latency: { type: 'string' },
       'public-url': { type: 'string' },
       auth: { type: 'string' },
+      'recorder-port': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) {
     console.log(
-      'usage: demo-site [--port 8101] [--host 127.0.0.1] [--app-dir <dir> --app-port 8102] [--latency <ms>] [--public-url <url>] [--auth <key>]',
+      'usage: demo-site [--port 8101] [--host 127.0.0.1] [--app-dir <dir> --app-port 8102] [--latency <ms>] [--public-url <url>] [--auth <key>] [--recorder-port <port>]',
     );
     return;
   }
@@ -42,8 +43,12 @@ async function main(): Promise<void> {
     ...(values['app-dir']
       ? { appDir: values['app-dir'], appPort: number('--app-port', values['app-port'], DEFAULT_APP_PORT) }
       : {}),
+    ...(values['recorder-port'] !== undefined
+      ? { recorderPort: number('--recorder-port', values['recorder-port'], 0) }
+      : {}),
   });
   console.log(`demo site listening on ${site.url}`);
+  if (site.recorderUrl) console.log(`demo recorder listening on ${site.recorderUrl}`);
   if (site.appUrl) console.log(`demo app served on ${site.appUrl}`);
 
   const stop = () => {

@@ -21,6 +21,7 @@ import {
 import { accountRoutes, invalidToken, JWT_TOKEN_PATH } from './routes/account-routes.ts';
 import { builderRoutes, isBuilderPath } from './routes/builder-routes.ts';
 import { commentRoutes } from './routes/comment-routes.ts';
+import { communityRoutes } from './routes/community-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
@@ -43,6 +44,12 @@ export interface DemoSiteOptions {
   appDir?: string;
   /** Port of the app; 0 picks a free one. Default 8102. */
   appPort?: number;
+  /**
+   * Port of the recorder, a second origin that plays another host: it answers like the site
+   * (same content, its own address in answers) and logs to its own log, `/__demo/recorded`.
+   * 0 picks a free one; absent starts none.
+   */
+  recorderPort?: number;
   /** Another configuration document than fixtures/app-data.json. */
   appDataPath?: string;
   /** No console output of its own (failed requests are still answered with 500). */
@@ -54,6 +61,8 @@ export interface DemoSite {
   url: string;
   /** The served app's address, when an app folder was given. */
   appUrl?: string;
+  /** The recorder's address, when it was asked for. */
+  recorderUrl?: string;
   state: DemoState;
   close(): Promise<void>;
 }
@@ -71,13 +80,23 @@ const siteRoutesInOrder: Route[] = [
   ...accountRoutes,
   ...contentRoutes,
   ...commentRoutes,
+  ...communityRoutes,
   route(['GET', 'HEAD'], /^\/wp-json$/, (ctx) =>
     wpJson(200, {
       name: site.SITE_NAME,
       description: site.SITE_DESCRIPTION,
       url: ctx.base.replace(/\/$/, ''),
       home: ctx.base.replace(/\/$/, ''),
-      namespaces: ['wp/v2', 'nrv/v1', 'jwt-auth/v1', 'linqor/v1', 'nv3/v1', 'nv4'],
+      namespaces: [
+        'wp/v2',
+        'nrv/v1',
+        'jwt-auth/v1',
+        'linqor/v1',
+        'nv3/v1',
+        'nv4',
+        'buddypress/v1',
+        'nv-bp/v2',
+      ],
       routes: {},
     }),
   ),
@@ -113,17 +132,18 @@ function dispatch(routes: Route[], ctx: RequestContext, path: string): Promise<R
 
 /** The switches that stand in for failures, before the request reaches its route. */
 function simulatedFailure(ctx: RequestContext, path: string): Reply | undefined {
+  const query = ctx.query.toString();
   const { switches } = ctx.state;
   if (isBuilderPath(path) && switches.down !== false) {
     return switches.down === true
       ? { status: 0, drop: true }
       : wpError(switches.down, 'demo_service_down', 'The service is temporarily unavailable.');
   }
-  const status = ctx.state.failureFor(path);
+  const status = ctx.state.failureFor(path, query);
   if (status !== undefined) {
     return wpError(status, 'demo_failure', `The demo site was told to fail ${path} with ${status}.`);
   }
-  if (ctx.state.isMalformed(path)) {
+  if (ctx.state.isMalformed(path, query)) {
     return {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -211,17 +231,23 @@ function send(
   if (entry) entry.status = reply.status;
 }
 
-function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => string) {
+function createSiteHandler(
+  state: DemoState,
+  settings: Settings,
+  ownHost: () => string,
+  logTo: 'log' | 'recorded' = 'log',
+) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://site.invalid');
     const path = url.pathname;
-    const isControl = path === '/__demo' || path.startsWith('/__demo/');
+    // The recorder is controlled through the site only.
+    const isControl = logTo === 'log' && (path === '/__demo' || path.startsWith('/__demo/'));
     const cors = corsHeaders(req.headers.origin);
 
     if (method === 'OPTIONS' && !isControl) {
       // Preflights are answered like WordPress does, and are not logged.
-      await sleep(state.latencyFor(path));
+      await sleep(state.latencyFor(path, url.searchParams.toString()));
       if (isBuilderPath(path) && state.switches.down === true) {
         req.socket.destroy();
         return;
@@ -267,16 +293,19 @@ function createSiteHandler(state: DemoState, settings: Settings, ownHost: () => 
       return;
     }
 
-    ctx.entry = state.addLog({
-      method,
-      path,
-      url: req.url ?? path,
-      query: queryRecord(url.searchParams),
-      headers: headerRecord(req),
-      body: rawBody,
-      ...parsedForLog(ctx, contentType),
-    });
-    await sleep(state.latencyFor(path));
+    ctx.entry = state.addLog(
+      {
+        method,
+        path,
+        url: req.url ?? path,
+        query: queryRecord(url.searchParams),
+        headers: headerRecord(req),
+        body: rawBody,
+        ...parsedForLog(ctx, contentType),
+      },
+      logTo,
+    );
+    await sleep(state.latencyFor(path, url.searchParams.toString()));
     // REST routes match with or without a trailing slash, as on WordPress.
     const routePath = path.startsWith('/wp-json') ? path.replace(/\/+$/, '') || '/wp-json' : path;
     const reply = await answer(ctx, routePath);
@@ -323,23 +352,47 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   });
   const settings: Settings = { auth: options.auth ?? DEFAULT_AUTH, publicUrl };
 
-  let sitePort = 0;
-  const handler = createSiteHandler(state, settings, () => `${hostInUrl}:${sitePort}`);
-  const siteServer = createServer((req, res) => {
-    handler(req, res).catch((error: unknown) => {
-      if (!options.quiet) console.error('demo site: request failed', error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=UTF-8' });
-      res.end(
-        JSON.stringify({
-          code: 'demo_internal_error',
-          message: (error as Error).message,
-          data: { status: 500 },
-        }),
-      );
+  const serve = (handler: ReturnType<typeof createSiteHandler>) =>
+    createServer((req, res) => {
+      handler(req, res).catch((error: unknown) => {
+        if (!options.quiet) console.error('demo site: request failed', error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=UTF-8' });
+        res.end(
+          JSON.stringify({
+            code: 'demo_internal_error',
+            message: (error as Error).message,
+            data: { status: 500 },
+          }),
+        );
+      });
     });
-  });
+
+  let sitePort = 0;
+  const siteServer = serve(createSiteHandler(state, settings, () => `${hostInUrl}:${sitePort}`));
   sitePort = await listen(siteServer, options.port ?? DEFAULT_PORT, host);
   const url = `http://${hostInUrl}:${sitePort}/`;
+  const servers: Server[] = [siteServer];
+
+  let recorderUrl: string | undefined;
+  if (options.recorderPort !== undefined) {
+    let recorderPort = 0;
+    const recorder = serve(
+      createSiteHandler(
+        state,
+        { ...settings, publicUrl: undefined },
+        () => `${hostInUrl}:${recorderPort}`,
+        'recorded',
+      ),
+    );
+    try {
+      recorderPort = await listen(recorder, options.recorderPort, host);
+    } catch (error) {
+      await closeServer(siteServer);
+      throw error;
+    }
+    servers.push(recorder);
+    recorderUrl = `http://${hostInUrl}:${recorderPort}/`;
+  }
 
   let appServer: Server | undefined;
   let appUrl: string | undefined;
@@ -349,17 +402,19 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       const appPort = await listen(appServer, options.appPort ?? DEFAULT_APP_PORT, host);
       appUrl = `http://${hostInUrl}:${appPort}/`;
     } catch (error) {
-      await closeServer(siteServer);
+      await Promise.all(servers.map(closeServer));
       throw error;
     }
+    servers.push(appServer);
   }
 
   return {
     url,
     ...(appUrl ? { appUrl } : {}),
+    ...(recorderUrl ? { recorderUrl } : {}),
     state,
     close: async () => {
-      await Promise.all([closeServer(siteServer), appServer ? closeServer(appServer) : Promise.resolve()]);
+      await Promise.all(servers.map(closeServer));
     },
   };
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Query } from './http.ts';
 import { deepMerge, isRecord } from './merge.ts';
 import * as site from '../fixtures/site.ts';
+import { CommunityState } from './community.ts';
 import fixtureAppData from '../fixtures/app-data.json';
 
 export interface LogEntry {
@@ -75,6 +76,8 @@ const LOG_LIMIT = 5000;
 
 export class DemoState {
   log: LogEntry[] = [];
+  /** What reached the recorder, the second origin that plays a host other than the site. */
+  recorded: LogEntry[] = [];
   switches: Switches;
   users = new Map<number, User>();
   tokens = new Map<string, IssuedToken>();
@@ -87,6 +90,8 @@ export class DemoState {
   socialIdentities: site.FixtureSocialIdentity[] = [];
   /** When each commenter last commented (ms), for the flood check. */
   lastCommentAt = new Map<string, number>();
+  /** Notifications read and friendships answered since the last reset. */
+  community = new CommunityState();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -102,10 +107,11 @@ export class DemoState {
 
   // --- request log ---------------------------------------------------------------------------
 
-  addLog(entry: Omit<LogEntry, 'id' | 'time' | 'status'>): LogEntry {
+  addLog(entry: Omit<LogEntry, 'id' | 'time' | 'status'>, to: 'log' | 'recorded' = 'log'): LogEntry {
     const full: LogEntry = { id: this.nextLogId++, time: Date.now(), status: null, ...entry };
-    this.log.push(full);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    const list = this[to];
+    list.push(full);
+    if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
     return full;
   }
 
@@ -181,23 +187,31 @@ export class DemoState {
     this.switches = next;
   }
 
-  latencyFor(path: string): number {
+  /**
+   * A switch's path piece matches the path, or the path with its query ("members?page=2"), so
+   * that one page of a list can be slowed down or failed.
+   */
+  private matches(piece: string, path: string, query: string): boolean {
+    return path.includes(piece) || (query !== '' && `${path}?${query}`.includes(piece));
+  }
+
+  latencyFor(path: string, query = ''): number {
     let extra = 0;
     for (const [piece, ms] of Object.entries(this.switches.routeLatency)) {
-      if (path.includes(piece)) extra = Math.max(extra, ms);
+      if (this.matches(piece, path, query)) extra = Math.max(extra, ms);
     }
     return this.switches.latency + extra;
   }
 
-  failureFor(path: string): number | undefined {
+  failureFor(path: string, query = ''): number | undefined {
     for (const [piece, status] of Object.entries(this.switches.fail)) {
-      if (path.includes(piece)) return status;
+      if (this.matches(piece, path, query)) return status;
     }
     return undefined;
   }
 
-  isMalformed(path: string): boolean {
-    return this.switches.malformed.some((piece) => path.includes(piece));
+  isMalformed(path: string, query = ''): boolean {
+    return this.switches.malformed.some((piece) => this.matches(piece, path, query));
   }
 
   // --- configuration document ----------------------------------------------------------------
@@ -320,6 +334,7 @@ export class DemoState {
     this.pendingRegistrations.clear();
     this.pendingResets.clear();
     this.lastCommentAt.clear();
+    this.community.restore();
   }
 
   /**
@@ -328,6 +343,7 @@ export class DemoState {
    */
   reset(options: { tokens?: boolean } = {}): void {
     this.log = [];
+    this.recorded = [];
     this.switches = this.defaultSwitches();
     this.configOverride = null;
     this.fixtureConfig = this.readFixtureConfig();

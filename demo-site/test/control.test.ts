@@ -215,3 +215,33 @@ describe('served app', () => {
     assert.deepEqual(doc, { wordpress_url: site.url, r: `${site.url}wp-json/wp/v2/posts` });
   });
 });
+
+describe('recorder', () => {
+  let site: DemoSite;
+  before(async () => {
+    site = await startDemoSite({ port: 0, recorderPort: 0, quiet: true });
+  });
+  after(async () => {
+    await site.close();
+  });
+
+  it('answers like the site from its own origin and keeps its own log', async () => {
+    assert.ok(site.recorderUrl && site.recorderUrl !== site.url);
+    const posts = await fetch(`${site.recorderUrl}wp-json/wp/v2/posts?page=2`, {
+      headers: { Authorization: 'Bearer x' },
+    });
+    assert.equal(posts.status, 403);
+    const list = await fetch(`${site.recorderUrl}wp-json/wp/v2/posts?per_page=1`);
+    assert.ok((await body(list))[0].link.startsWith(site.recorderUrl));
+    assert.equal((await fetch(`${site.recorderUrl}__demo/log`)).status, 404);
+    const recorded = await body(await fetch(`${site.url}__demo/recorded`));
+    assert.deepEqual(
+      recorded.map((e: { path: string }) => e.path),
+      ['/wp-json/wp/v2/posts', '/wp-json/wp/v2/posts', '/__demo/log'],
+    );
+    assert.equal(recorded[0].headers.authorization, 'Bearer x');
+    assert.deepEqual(await body(await fetch(`${site.url}__demo/log`)), []);
+    await fetch(`${site.url}__demo/reset`, { method: 'POST' });
+    assert.deepEqual(await body(await fetch(`${site.url}__demo/recorded`)), []);
+  });
+});

@@ -16,6 +16,8 @@ export class DemoSite {
   constructor(
     readonly url: string,
     readonly appUrl: string,
+    /** Another origin, answering like the site, that records what reaches it. */
+    readonly recorderUrl: string,
   ) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -48,6 +50,10 @@ export class DemoSite {
   }
   async log(): Promise<LoggedRequest[]> {
     return (await this.call('GET', '/__demo/log')) as LoggedRequest[];
+  }
+  /** What reached the recorder, the other origin. */
+  async recorded(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', '/__demo/recorded')) as LoggedRequest[];
   }
   /** Logged requests whose path contains the text. */
   async requests(pathPart: string, method?: string): Promise<LoggedRequest[]> {
@@ -113,6 +119,7 @@ export const test = base.extend<Fixtures, { site: DemoSite }>({
             port: port + 1,
             appPort: port,
             appDir: 'dist/app-e2e/browser',
+            recorderPort: 0,
             quiet: true,
           });
         } catch (error) {
@@ -120,7 +127,7 @@ export const test = base.extend<Fixtures, { site: DemoSite }>({
         }
       }
       if (!started) throw new Error('No free port pair for the demo site.');
-      await use(new DemoSite(started.url, started.appUrl!));
+      await use(new DemoSite(started.url, started.appUrl!, started.recorderUrl!));
       await started.close();
     },
     { scope: 'worker' },

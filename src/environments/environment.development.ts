@@ -12,5 +12,6 @@ export const environment: Environment = {
   analytics: { tracking_id: 'DEMO-1', basename: 'demo-app', collectorUrl: `${origin}collect` },
   embeddedVideoPrefix: 'https://www.youtube.com/embed/',
   pdfLinkViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
+  pdfViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
   preview: false,
 };

@@ -10,5 +10,6 @@ export const environment: Environment = {
   analytics: null,
   embeddedVideoPrefix: 'https://www.youtube.com/embed/',
   pdfLinkViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
+  pdfViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
   preview: false,
 };

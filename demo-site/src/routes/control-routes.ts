@@ -15,13 +15,13 @@ function jsonBody(ctx: RequestContext): { ok: true; value: unknown } | { ok: fal
   };
 }
 
-function log(ctx: RequestContext): Reply {
+function log(ctx: RequestContext, from: 'log' | 'recorded' = 'log'): Reply {
   const path = queryParam(ctx, 'path');
   const method = queryParam(ctx, 'method')?.toUpperCase();
   const since = Number(queryParam(ctx, 'since') ?? 0);
   return plainJson(
     200,
-    ctx.state.log.filter(
+    ctx.state[from].filter(
       (e) => (!path || e.path.includes(path)) && (!method || e.method === method) && e.id > since,
     ),
   );
@@ -59,6 +59,7 @@ function setConfig(ctx: RequestContext): Reply {
 function index(): Reply {
   return plainJson(200, {
     'GET /__demo/log?path=&method=&since=': 'the request log, optionally filtered',
+    'GET /__demo/recorded?path=&method=&since=': "the recorder's log, filtered the same way",
     'POST /__demo/reset {"tokens": true?}':
       'clear log, switches, configuration override, accounts, comments, mail',
     'GET|POST /__demo/switches': 'read or merge the switches',
@@ -72,9 +73,11 @@ function index(): Reply {
 
 export const controlRoutes: Route[] = [
   route('GET', /^\/__demo\/?$/, () => index()),
-  route('GET', /^\/__demo\/log$/, log),
+  route('GET', /^\/__demo\/log$/, (ctx) => log(ctx)),
+  route('GET', /^\/__demo\/recorded$/, (ctx) => log(ctx, 'recorded')),
   route('DELETE', /^\/__demo\/log$/, (ctx) => {
     ctx.state.log = [];
+    ctx.state.recorded = [];
     return plainJson(200, { cleared: true });
   }),
   route('POST', /^\/__demo\/reset$/, reset),

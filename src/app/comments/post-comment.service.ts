@@ -3,6 +3,8 @@ import { AppDataService } from '../core/app-data.service';
 import { HttpService, type HeaderRecord, type ParamRecord } from '../core/http.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginService } from '../core/login.service';
+import { bearerHeaders, siteToken } from '../core/site-authorization';
+import { SiteAuthorizationService } from '../core/site-authorization.service';
 import type { PostComment } from './post-comment.model';
 
 export const COMMENTS_RESTBASE_V2 = 'wp-json/wp/v2/comments';
@@ -16,18 +18,23 @@ export class PostCommentService {
   private readonly appdataService = inject(AppDataService);
   private readonly loginService = inject(LoginService);
   private readonly httpService = inject(HttpService);
+  private readonly siteAuthorization = inject(SiteAuthorizationService);
 
   async download(params: ParamRecord): Promise<PostComment[]> {
     const address = await this.address();
-    const login = await this.loginService.getLoginData();
-    return this.httpService.get<PostComment[]>(address, params, this.authorization(login));
+    return this.httpService.get<PostComment[]>(
+      address,
+      params,
+      await this.siteAuthorization.headersFor(address),
+    );
   }
 
   async postAuthorizedComment(body: Record<string, unknown>, login: LoginData | null): Promise<PostComment> {
+    const address = await this.address();
     return this.httpService.postWithUrlencoded<PostComment>(
-      await this.address(),
+      address,
       body,
-      this.authorization(login),
+      await this.authorization(address, login),
     );
   }
 
@@ -41,8 +48,10 @@ export class PostCommentService {
     return appData.wordpress_url + COMMENTS_RESTBASE_V2;
   }
 
-  /** A record without a token must not send a header the site would refuse every request for. */
-  private authorization(login: LoginData | null | undefined): HeaderRecord {
-    return login?.access_token ? { Authorization: `Bearer ${login.access_token}` } : {};
+  /** The caller's login record, under the same rule as every other request to the site. */
+  private async authorization(address: string, login: LoginData | null | undefined): Promise<HeaderRecord> {
+    const appData = await this.appdataService.getAppdata();
+    const origin = await this.loginService.getLoginOrigin();
+    return bearerHeaders(siteToken(address, appData?.wordpress_url, login?.access_token, origin));
   }
 }

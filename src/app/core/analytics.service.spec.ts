@@ -16,6 +16,7 @@ function env(analytics: Environment['analytics']): Environment {
     analytics,
     embeddedVideoPrefix: '',
     pdfLinkViewerPrefix: '',
+    pdfViewerPrefix: '',
     preview: false,
   };
 }

@@ -28,14 +28,21 @@ export interface MenuItem {
   root?: unknown;
   /** Written by the menu visibility rule; false hides the item everywhere it is listed. */
   show?: boolean;
-  [key: string]: unknown;
 }
 
-/** One block of an app-blocks page; `component` picks the kind, the rest are its settings. */
+/**
+ * One block of an app-blocks page; `component` picks the kind, the rest are its settings. The
+ * settings of a kind are named here when that kind is built.
+ */
 export interface Block {
   component: string;
+  /** The builder's layout name; not read. */
+  acf_fc_layout?: string;
+  /** Written by the dispatch: `component` + "_" + the block's position. */
   class?: string;
-  [key: string]: unknown;
+  /** Single-post block: "post" or "page", and the post's or page's id. */
+  type?: string;
+  id?: string | number;
 }
 
 export interface MenuRecord {
@@ -80,13 +87,11 @@ export interface AppData {
     app_update_version?: number | null;
     bp_video_uploads?: unknown;
     intro_page?: { slug?: string; page_id?: string } | null;
-    [key: string]: unknown;
   };
   config: {
     admob?: { ios_banner?: string; android_banner?: string } | null;
     push?: { segments?: unknown; gcm_sender_id?: string };
     social_logins?: { apple_sign_on?: string; google_sign_on?: string; android_client_id?: string };
-    [key: string]: unknown;
   };
   languages?: LanguageEntry[] | string;
   default_language?: string;
@@ -95,7 +100,6 @@ export interface AppData {
   show_registration_link?: string;
   registration_url?: string;
   error_logs?: false | { timestamp: number | string; token: string };
-  [key: string]: unknown;
 }
 
 /** The state handed to a screen with a navigation. */
@@ -129,6 +133,28 @@ export function hasTabItems(appData: AppData): boolean {
 /** `extra_classes` words are found by a text search anywhere in the field. */
 export function hasClass(item: MenuItem | null | undefined, word: string): boolean {
   return typeof item?.extra_classes === 'string' && item.extra_classes.includes(word);
+}
+
+/**
+ * The page the app opens first: the first tab item when the app has a tab bar, else the first
+ * side-menu row that is neither a submenu parent, a divider nor titled "Intro".
+ */
+export function homePage(appData: AppData): MenuItem | undefined {
+  if (hasTabItems(appData)) return menuItems(appData.menus.tab_menu)[0];
+  return menuItems(appData.menus?.side_menu).find(
+    (item) => !hasClass(item, 'submenu-parent') && !hasClass(item, 'divider') && item.title !== 'Intro',
+  );
+}
+
+/**
+ * The `lang` of a request to the site's content: the current language's code when it differs
+ * from the configuration's default, else none.
+ */
+export function contentLang(
+  current: LanguageEntry | undefined,
+  appData: Pick<AppData, 'default_language'>,
+): string | undefined {
+  return current?.code && current.code !== appData.default_language ? current.code : undefined;
 }
 
 /** A document good enough to run the app with; anything else must not replace a stored copy. */

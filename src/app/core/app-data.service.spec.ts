@@ -19,6 +19,7 @@ const ENV: Environment = {
   analytics: null,
   embeddedVideoPrefix: '',
   pdfLinkViewerPrefix: '',
+  pdfViewerPrefix: '',
   preview: false,
 };
 

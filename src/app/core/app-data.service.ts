@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationExtras } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
-import { AppData, MenuItem, hasClass, hasTabItems, isUsableAppData, menuItems } from './app-data.model';
+import { AppData, MenuItem, hasTabItems, homePage, isUsableAppData, menuItems } from './app-data.model';
+import { drawCacheBust } from './cache-bust';
 import { EarlyRequestsService } from './early-requests.service';
 import { ENVIRONMENT } from './environment.token';
 import { HttpService } from './http.service';
@@ -20,10 +21,6 @@ export interface RedirectSource {
 
 /** A route segment for made-up pages without an id; the screen takes the page from the state. */
 const NO_PAGE_ID = 'page';
-
-function randomCacheBust(): number {
-  return Math.floor(Math.random() * 1000) + 1;
-}
 
 /** Loads the configuration document and turns pages into routes and navigations. */
 @Injectable({ providedIn: 'root' })
@@ -59,7 +56,7 @@ export class AppDataService {
   }
 
   private async fromService(): Promise<AppData | undefined> {
-    this.apiParams['cacheBust'] = randomCacheBust();
+    this.apiParams['cacheBust'] = drawCacheBust();
     try {
       const answer = await (this.earlyRequests.takeConfig() ??
         this.httpService.get(this.api_url, { ...this.apiParams }));
@@ -223,10 +220,7 @@ export class AppDataService {
   }
 
   getHomePage(appData: AppData): MenuItem | undefined {
-    if (hasTabItems(appData)) return menuItems(appData.menus.tab_menu)[0];
-    return menuItems(appData.menus.side_menu).find(
-      (item) => !hasClass(item, 'submenu-parent') && !hasClass(item, 'divider') && item.title !== 'Intro',
-    );
+    return homePage(appData);
   }
 
   private allItems(): MenuItem[] {

@@ -1,6 +1,16 @@
 import { Injectable } from '@angular/core';
-import type { ParamRecord } from './http.service';
 import type { EarlyList, EarlyRequests } from './early-requests';
+import { paramText } from './form-encoding';
+import type { HeaderRecord, ParamRecord } from './http.service';
+
+/** The record as the transport sends it (unset values left out) is the early one, entry for entry. */
+function sendsTheSame(record: ParamRecord | HeaderRecord, sent: Record<string, string>): boolean {
+  const entries = Object.entries(record).filter(([, value]) => value !== undefined && value !== null);
+  return (
+    entries.length === Object.keys(sent).length &&
+    entries.every(([name, value]) => Object.hasOwn(sent, name) && sent[name] === paramText(value))
+  );
+}
 
 /** Hands the requests started before the framework to the services that would have made them. */
 @Injectable({ providedIn: 'root' })
@@ -21,22 +31,16 @@ export class EarlyRequestsService {
   }
 
   /**
-   * The early answer when it is exactly the request the caller is about to make; once. Wrapped,
-   * so that awaiting the lookup does not also wait for the answer.
+   * The early answer when it is exactly the request the caller is about to make, the whole query
+   * and every header; once. Wrapped, so that awaiting the lookup does not also wait for the answer.
    */
   async takeList(
     route: string,
     params: ParamRecord,
-    token: string | undefined,
+    headers: HeaderRecord,
   ): Promise<{ response: Promise<unknown> } | undefined> {
     const list = await this.list(route);
-    const same =
-      list &&
-      String(params['page']) === '1' &&
-      Number(params['cacheBust']) === list.cacheBust &&
-      params['search'] === undefined &&
-      params['lang'] === list.lang &&
-      token === list.token;
+    const same = list && sendsTheSame(params, list.params) && sendsTheSame(headers, list.headers);
     if (!same || !this.early) return undefined;
     this.early.list = Promise.resolve(undefined);
     return { response: list.response };

@@ -1,8 +1,10 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
-import type { AppData, LanguageEntry, MenuItem } from './app-data.model';
+import { type AppData, type LanguageEntry, contentLang, homePage } from './app-data.model';
 import { BOOT_LAYER_MAX_MS, dismissBootLayer, paintBootList } from './boot-layer';
+import { drawCacheBust } from './cache-bust';
 import type { Environment } from './environment.model';
+import { bearerHeaders, siteToken } from './site-authorization';
 
 /**
  * The two requests the first screen waits for, the configuration and, when the home page is a
@@ -13,8 +15,9 @@ import type { Environment } from './environment.model';
 export interface EarlyList {
   route: string;
   cacheBust: number;
-  lang?: string;
-  token?: string;
+  /** The query and the headers exactly as sent: a request is taken over only when it matches both. */
+  params: Record<string, string>;
+  headers: Record<string, string>;
   response: Promise<unknown>;
 }
 
@@ -28,8 +31,6 @@ declare global {
     __earlyRequests?: EarlyRequests;
   }
 }
-
-const drawCacheBust = () => Math.floor(1000 * Math.random()) + 1;
 
 function query(params: Record<string, string>): string {
   return new URLSearchParams(params).toString();
@@ -48,19 +49,10 @@ async function json(response: Response): Promise<unknown> {
   return body;
 }
 
-function homePage(appData: AppData): MenuItem | undefined {
-  const tabs = appData.menus?.tab_menu?.items;
-  if (Array.isArray(tabs)) return tabs[0] as MenuItem | undefined;
-  const side = appData.menus?.side_menu?.items;
-  if (!Array.isArray(side)) return undefined;
-  return (side as MenuItem[]).find(
-    (item) => !/submenu-parent|divider/.test(item.extra_classes ?? '') && item.title !== 'Intro',
-  );
-}
-
 /** The `lang` the posts service will add, or null when it would not request at all. */
-function contentLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
-  if (stored?.code) return stored.code !== appData.default_language ? stored.code : undefined;
+function earlyLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
+  if (stored?.code) return contentLang(stored, appData);
+  // Without a stored choice the service takes the default entry, and fails when the list lacks it.
   const list = Array.isArray(appData.languages) ? appData.languages : [];
   if (list.length && !list.some((entry) => entry.code === appData.default_language)) return null;
   return undefined;
@@ -68,6 +60,7 @@ function contentLang(appData: AppData, stored: LanguageEntry | undefined): strin
 
 interface StoredUser {
   login?: { access_token?: string };
+  loginOrigin?: string;
   language?: LanguageEntry;
 }
 
@@ -76,35 +69,33 @@ function readStoredUser(): Promise<StoredUser> {
   const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
   return Promise.all([
     get<{ access_token?: string }>('user_login', store).catch(() => undefined),
+    get<string>('user_login_origin', store).catch(() => undefined),
     get<LanguageEntry>('app_language', store).catch(() => undefined),
-  ]).then(([login, language]) => ({ login, language }));
+  ]).then(([login, loginOrigin, language]) => ({ login, loginOrigin, language }));
 }
 
 async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
   const doc = appData as AppData;
   const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
   if (home?.page_type !== 'list' || !home.list_route || doc.meta?.intro_page) return undefined;
-  const { login, language } = await stored;
-  const lang = contentLang(doc, language);
+  const { login, loginOrigin, language } = await stored;
+  const lang = earlyLang(doc, language);
   if (lang === null) return undefined;
   const cacheBust = drawCacheBust();
   const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
   if (lang) params['lang'] = lang;
-  const token = login?.access_token || undefined;
   const route = home.list_route;
+  const headers = bearerHeaders(siteToken(route, doc.wordpress_url, login?.access_token, loginOrigin));
   const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
-  const response = fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {}).then(
-    json,
-    (error) => {
-      throw { status: 0, error: String(error), message: 'The request failed.' };
-    },
-  );
+  const response = fetch(url, { headers }).then(json, (error) => {
+    throw { status: 0, error: String(error), message: 'The request failed.' };
+  });
   // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
   const asRows = home.list_display !== 'card';
   response
     .then((posts) => asRows && paintBootList(home.title, doc.meta?.design, posts))
     .catch(() => undefined);
-  return { route, cacheBust, lang, token, response };
+  return { route, cacheBust, params, headers, response };
 }
 
 /** Starts the requests, in the browser and on Android (iOS sends through the native client). */

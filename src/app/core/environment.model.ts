@@ -19,6 +19,8 @@ export interface Environment {
   embeddedVideoPrefix: string;
   /** Put before PDF link addresses on Android. */
   pdfLinkViewerPrefix: string;
+  /** Put before remote PDF addresses that the app opens on Android (an online viewer's `url=`). */
+  pdfViewerPrefix: string;
   /** True only in the builder's preview app; decides the preview alerts and login rules. */
   preview: boolean;
 }

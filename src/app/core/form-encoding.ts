@@ -11,9 +11,19 @@ export function encodeFormComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/**
+ * Pairs of name, "=" and value in member order. A list becomes one `name[]` pair per element,
+ * which the site reads back as the list.
+ */
 export function formEncode(record: Record<string, unknown> | null | undefined): string {
   return Object.entries(record ?? {})
-    .map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(paramText(value))}`)
+    .flatMap(([key, value]) =>
+      Array.isArray(value)
+        ? value.map(
+            (element) => `${encodeFormComponent(key + '[]')}=${encodeFormComponent(paramText(element))}`,
+          )
+        : [`${encodeFormComponent(key)}=${encodeFormComponent(paramText(value))}`],
+    )
     .join('&');
 }
 

@@ -4,7 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { NativeHttpClient } from '../platform/native-http';
-import { HttpFailure, HttpService, failureCode } from './http.service';
+import { DeviceFiles } from '../platform/device-files';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeDeviceFiles, FakeFileTransfer } from '../platform/testing';
+import {
+  DOWNLOAD_CONNECT_TIMEOUT_MS,
+  DOWNLOAD_READ_TIMEOUT_MS,
+  HttpFailure,
+  HttpService,
+  failureCode,
+  failureMessage,
+} from './http.service';
 
 function setup(platform: 'ios' | 'android' | null = null) {
   TestBed.configureTestingModule({
@@ -88,7 +98,31 @@ describe('HttpService', () => {
       const failure = (await reply.catch((e) => e)) as HttpFailure;
       expect(failure.status).toBe(403);
       expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+      expect(failureMessage(failure)).toBe('Expired');
       expect(failure.message).toContain('403');
+    });
+
+    it('sends a list parameter as one query member per element', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.get('https://site.test/wp-json/wp/v2/posts', { include: [3, 4], page: 1 });
+      const req = httpMock.expectOne((r) => r.url === 'https://site.test/wp-json/wp/v2/posts');
+      expect(req.request.urlWithParams).toBe(
+        'https://site.test/wp-json/wp/v2/posts?include=3&include=4&page=1',
+      );
+      req.flush([]);
+      await reply;
+    });
+
+    it('writes a list in a form body as name[] pairs, which the site reads back as the list', async () => {
+      const { service, httpMock } = setup();
+      const reply = service.post('https://site.test/wp-json/buddypress/v1/messages', {
+        to: [5, 9],
+        s: 'a b',
+      });
+      const req = httpMock.expectOne('https://site.test/wp-json/buddypress/v1/messages');
+      expect(req.request.body).toBe('to%5B%5D=5&to%5B%5D=9&s=a+b');
+      req.flush({});
+      await reply;
     });
 
     it('fails on a network error', async () => {
@@ -145,6 +179,7 @@ describe('HttpService', () => {
       const failure = (await service.get('https://site.test/a').catch((e) => e)) as HttpFailure;
       expect(failure).toEqual({ status: 403, error: body });
       expect(failureCode(failure)).toBe('jwt_auth_invalid_token');
+      expect(failureMessage(failure)).toBe('Expired');
     });
 
     it('fails when a successful answer is not JSON', async () => {
@@ -171,5 +206,22 @@ describe('HttpService', () => {
   ])('addParamsToUrl(%j)', (params, expected) => {
     const { service } = setup();
     expect(service.addParamsToUrl('https://s.test/a', params)).toBe(expected);
+  });
+
+  it('downloadFile hands the device transfer text parameters and headers, with time-outs', async () => {
+    const { service } = setup('android');
+    const transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+    const files = TestBed.inject(DeviceFiles) as FakeDeviceFiles;
+    const target = files.dataDirectory() + 'a.mp3';
+    await expect(
+      service.downloadFile('https://s.test/a.mp3', { n: 2 }, { Authorization: 'Bearer x', skip: 1 }, target),
+    ).resolves.toEqual({ path: target });
+    expect(transfer.calls[0]?.options).toMatchObject({
+      params: { n: '2' },
+      headers: { Authorization: 'Bearer x' },
+      connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_READ_TIMEOUT_MS,
+    });
+    expect(await files.has(target)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
+import { FileTransfer, type TransferProgress } from '../platform/file-transfer';
 import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
 import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
 
@@ -14,32 +15,38 @@ export interface HttpFailure {
   message?: string;
 }
 
+/** A file download gives up when the site does not begin to answer, or stalls, for this long. */
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 30_000;
+export const DOWNLOAD_READ_TIMEOUT_MS = 60_000;
+
 export type ParamRecord = Record<string, unknown>;
 export type HeaderRecord = Record<string, unknown>;
 
-/** The site's error body of a failure: the record itself, or the native client's text parsed. */
-function failureBody(failure: unknown): Record<string, unknown> | undefined {
-  let error = (failure as HttpFailure | null)?.error;
+/** The site's JSON error body of a failure: parsed on the web client, text on the native one. */
+function siteErrorBody(failure: unknown): { code?: unknown; message?: unknown } | undefined {
+  const error = (failure as HttpFailure | null)?.error;
+  if (error && typeof error === 'object') return error as { code?: unknown; message?: unknown };
   if (typeof error === 'string') {
     try {
-      error = JSON.parse(error);
+      const parsed: unknown = JSON.parse(error);
+      return parsed && typeof parsed === 'object' ? parsed : undefined;
     } catch {
       return undefined;
     }
   }
-  return error && typeof error === 'object' ? (error as Record<string, unknown>) : undefined;
+  return undefined;
 }
 
-/** True for a failure carrying the site's REST error code (either client). */
+/** The site's REST error code of a failure (either client). */
 export function failureCode(failure: unknown): string | undefined {
-  const code = failureBody(failure)?.['code'];
+  const code = siteErrorBody(failure)?.code;
   return typeof code === 'string' ? code : undefined;
 }
 
-/** The site's own words about a failure (either client); nothing for a network failure or a bare page. */
+/** The site's own error message of a failure (either client), shown as it arrives. */
 export function failureMessage(failure: unknown): string | undefined {
-  const message = failureBody(failure)?.['message'];
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  const message = siteErrorBody(failure)?.message;
+  return typeof message === 'string' ? message : undefined;
 }
 
 function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {
@@ -59,6 +66,7 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(AppPlatform);
   private readonly native = inject(NativeHttpClient);
+  private readonly transfer = inject(FileTransfer);
 
   /** The native client only inside the iOS shell, whose web view cookies and CORS get in the way. */
   private useNative(): boolean {
@@ -154,19 +162,28 @@ export class HttpService {
     return `${url}?${formEncode(params)}`;
   }
 
+  /**
+   * The device's file download of an address into a file; completes once the whole file is
+   * written and fails otherwise (the browser preview has no device files and always fails).
+   */
   downloadFile(
     url: string,
     body: Record<string, unknown>,
     headers: HeaderRecord,
     filePath: string,
+    onProgress?: (progress: TransferProgress) => void,
   ): Promise<{ path: string }> {
-    if (!this.platform.isNative()) {
-      return Promise.reject({
-        status: 0,
-        error: 'File downloads need the device app.',
-      } satisfies HttpFailure);
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) {
+      if (value !== undefined && value !== null) params[name] = paramText(value);
     }
-    return this.native.downloadFile(url, body, textHeaders(headers), filePath);
+    return this.transfer.download(url, filePath, {
+      params,
+      headers: textHeaders(headers),
+      connectTimeout: DOWNLOAD_CONNECT_TIMEOUT_MS,
+      readTimeout: DOWNLOAD_READ_TIMEOUT_MS,
+      onProgress,
+    });
   }
 
   private webGet<T>(
@@ -177,7 +194,11 @@ export class HttpService {
   ): Promise<T> {
     let httpParams = new HttpParams({ encoder: new StrictParameterCodec() });
     for (const [name, value] of Object.entries(params ?? {})) {
-      if (value !== undefined && value !== null) httpParams = httpParams.set(name, paramText(value));
+      if (value === undefined || value === null) continue;
+      // A list goes as one query member per element, as the site's list parameters expect.
+      if (Array.isArray(value))
+        for (const element of value) httpParams = httpParams.append(name, paramText(element));
+      else httpParams = httpParams.set(name, paramText(value));
     }
     return firstValueFrom(
       this.http.get<T>(url, {

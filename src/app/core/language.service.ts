@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
-import type { AppData, LanguageEntry } from './app-data.model';
+import { type AppData, type LanguageEntry, contentLang } from './app-data.model';
 import { TranslationCatalogueLoader, catalogueUrl } from './translation-catalogue.loader';
 
 export type { LanguageEntry } from './app-data.model';
@@ -113,8 +113,7 @@ export class LanguageService {
    * the configuration's default, else nothing.
    */
   async contentLangParam(appData: AppData): Promise<string | undefined> {
-    const entry = await this.getCurrentLanguage(appData);
-    return entry?.code && entry.code !== appData.default_language ? entry.code : undefined;
+    return contentLang(await this.getCurrentLanguage(appData), appData);
   }
 
   /** Removes every `lang` and appends the translation facility's current language, if any. */

@@ -11,5 +11,4 @@ export interface LoginData {
   logout_redirect?: unknown;
   token?: string;
   success?: boolean;
-  [key: string]: unknown;
 }

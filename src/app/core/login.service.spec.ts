@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import { STORED_APP_DATA_KEY } from './app-data.service';
+import type { MenuItem } from './app-data.model';
 import type { LoginData } from './login-data.model';
-import { LOGIN_KEY, LoginService } from './login.service';
+import { LOGIN_KEY, LOGIN_ORIGIN_KEY, LoginService } from './login.service';
 
 const RECORD: LoginData = { username: 'demo', access_token: 'tok', user_id: 5, roles: ['member'] };
 
@@ -82,27 +83,52 @@ describe('LoginService record', () => {
   });
 });
 
-describe('LoginService.yieldLogin', () => {
+describe('LoginService login origin', () => {
+  it('keeps the site a login was made on beside the record, and forgets both together', async () => {
+    const { service, store } = setup();
+    service.setLoginStatus(RECORD, 'https://site.test/blog/');
+    // The same login stored again (after the login frame) keeps its site.
+    service.setLoginStatus(RECORD);
+    await store.keys();
+    expect(store.data.get(LOGIN_KEY)).toEqual(RECORD);
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
+    expect(await service.getLoginOrigin()).toBe('https://site.test');
+    service.removeLoginStatus();
+    await store.keys();
+    expect(store.data.has(LOGIN_ORIGIN_KEY)).toBe(false);
+    expect(await service.getLoginOrigin()).toBeUndefined();
+  });
+
   it.each([
-    ['no page', undefined, false, false],
-    ['a page without extra_classes', { title: 'A' }, false, false],
+    ['a stored origin', 'https://old.test', 'https://old.test'],
+    ['none, for a login from before origins were kept', undefined, undefined],
+  ])('reads %s from the store', async (_name, stored, expected) => {
+    const { service, store } = setup();
+    store.data.set(LOGIN_KEY, RECORD);
+    if (stored) store.data.set(LOGIN_ORIGIN_KEY, stored);
+    expect(await service.getLoginOrigin()).toBe(expected);
+  });
+});
+
+describe('LoginService.yieldLogin', () => {
+  // Memory only: a stored record not read since start-up counts as no login.
+  it.each<[string, MenuItem | undefined, 'none' | 'memory' | 'store only', boolean]>([
+    ['no page', undefined, 'none', false],
+    ['a page without extra_classes', { title: 'A' }, 'none', false],
+    ['other words only', { extra_classes: 'loginmodal' }, 'none', false],
     [
       '"yieldlogin" among other words, nobody logged in',
       { extra_classes: 'push-page yieldlogin' },
-      false,
+      'none',
       true,
     ],
-    ['"yieldlogin" with a record in memory', { extra_classes: 'yieldlogin' }, true, false],
-  ])('%s', (_name, page, loggedIn, expected) => {
-    const { service } = setup();
-    if (loggedIn) service.setLoginStatus(RECORD);
-    expect(service.yieldLogin(page)).toBe(expected);
-  });
-
-  it('counts a stored record that was not read yet as no login', () => {
+    ['"yieldlogin" with a record in memory', { extra_classes: 'yieldlogin' }, 'memory', false],
+    ['"yieldlogin" with a stored record not read yet', { extra_classes: 'yieldlogin' }, 'store only', true],
+  ])('%s', (_name, page, login, expected) => {
     const { service, store } = setup();
-    store.data.set(LOGIN_KEY, RECORD);
-    expect(service.yieldLogin({ extra_classes: 'yieldlogin' })).toBe(true);
+    if (login === 'memory') service.setLoginStatus(RECORD);
+    if (login === 'store only') store.data.set(LOGIN_KEY, RECORD);
+    expect(service.yieldLogin(page)).toBe(expected);
   });
 });
 

@@ -5,9 +5,12 @@ import type { AppData, MenuItem } from './app-data.model';
 import { STORED_APP_DATA_KEY } from './app-data.service';
 import { encodeFormComponent } from './form-encoding';
 import type { LoginData } from './login-data.model';
+import { originOf } from './site-authorization';
 
 /** Held in the platform's protected storage on a device: the record carries the access token. */
 export const LOGIN_KEY = 'user_login';
+/** The origin of the site the stored login was made on, beside the record (whose form is the site's). */
+export const LOGIN_ORIGIN_KEY = 'user_login_origin';
 
 const LOST_PASSWORD_FRAGMENT = '#app-lost-password';
 
@@ -44,6 +47,9 @@ export class LoginService {
 
   /** The record in memory; screens read it right after a true on the channel. */
   loginData: LoginData | null = null;
+  /** Where `loginData` was made; undefined for a login kept from before this was recorded. */
+  private loginOrigin: string | undefined;
+  private originRead = false;
   /** The site's lost-password address once built. */
   wp_reset_password_url = '';
 
@@ -55,26 +61,52 @@ export class LoginService {
     return this.loginData;
   }
 
+  /** The origin of the site the stored login was made on, when known. */
+  async getLoginOrigin(): Promise<string | undefined> {
+    if (this.originRead) return this.loginOrigin;
+    const stored = await this.storage.get<string>(LOGIN_ORIGIN_KEY);
+    this.loginOrigin ??= typeof stored === 'string' ? stored : undefined;
+    this.originRead = true;
+    return this.loginOrigin;
+  }
+
   /**
    * The write is started, not awaited: subscribers run before the store has finished, and the
-   * store's ordering makes any later read see it.
+   * store's ordering makes any later read see it. `siteUrl` is the site the login was made on;
+   * storing the same login again without it keeps the origin it has.
    */
-  setLoginStatus(record: LoginData): void {
+  setLoginStatus(record: LoginData, siteUrl?: string): void {
     this.storage.set(LOGIN_KEY, record).catch(() => undefined);
+    if (siteUrl) this.keepLoginOrigin(siteUrl);
     this.loginData = record;
     this.userLogin.next(true);
   }
 
+  /** Records the site of the current login. */
+  keepLoginOrigin(siteUrl: string): void {
+    const origin = originOf(siteUrl);
+    if (!origin) return;
+    this.storage.set(LOGIN_ORIGIN_KEY, origin).catch(() => undefined);
+    this.loginOrigin = origin;
+    this.originRead = true;
+  }
+
   removeLoginStatus(): void {
-    this.storage.remove(LOGIN_KEY).catch(() => undefined);
-    this.loginData = null;
+    this.forgetLogin();
     this.userLogin.next(false);
   }
 
   /** Forgets the record without telling anybody. */
   deleteLoginData(): void {
+    this.forgetLogin();
+  }
+
+  private forgetLogin(): void {
     this.storage.remove(LOGIN_KEY).catch(() => undefined);
+    this.storage.remove(LOGIN_ORIGIN_KEY).catch(() => undefined);
     this.loginData = null;
+    this.loginOrigin = undefined;
+    this.originRead = true;
   }
 
   loginStatus(): Observable<boolean> {

@@ -6,7 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import type { AppData } from './app-data.model';
 import { AppDataService } from './app-data.service';
-import { LOGIN_KEY, LoginService } from './login.service';
+import { LOGIN_KEY, LOGIN_ORIGIN_KEY, LoginService } from './login.service';
 import { NO_WORDPRESS_URL_MESSAGE, WpLoginService, fixProtocolRelativeUrl } from './wp-login.service';
 
 const SITE = 'https://site.test/';
@@ -64,6 +64,7 @@ describe('WpLoginService.login', () => {
     expect(loginService.loginData?.avatar).toBe(stored);
     await store.keys();
     expect(store.data.get(LOGIN_KEY)).toEqual({ username: 'demo', access_token: 't', avatar: stored });
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
   });
 
   it.each([
@@ -129,6 +130,23 @@ describe('WpLoginService.validateToken', () => {
     expect(await service.validateToken(record)).toBe(false);
     expect(warn).toHaveBeenCalledWith(warning);
     httpMock.verify();
+  });
+
+  it('gives false without a request for a login made on another site', async () => {
+    const { service, httpMock, store } = setup();
+    store.data.set(LOGIN_ORIGIN_KEY, 'https://old.test');
+    expect(await service.validateToken({ access_token: 'old' })).toBe(false);
+    httpMock.verify();
+  });
+
+  it('records the site of an accepted login kept from before the site was recorded', async () => {
+    const { service, httpMock, store } = setup();
+    const result = service.validateToken({ access_token: 't' });
+    await settle();
+    httpMock.expectOne(SITE + 'wp-json/jwt-auth/v1/token/validate').flush({ data: { status: 200 } });
+    expect(await result).toBe(true);
+    await store.keys();
+    expect(store.data.get(LOGIN_ORIGIN_KEY)).toBe('https://site.test');
   });
 
   it('waits for the site address instead of rejecting a good token during start-up', async () => {

@@ -3,6 +3,7 @@ import { AppDataService } from './app-data.service';
 import { HttpService } from './http.service';
 import type { LoginData } from './login-data.model';
 import { LoginService } from './login.service';
+import { bearerHeaders, siteToken } from './site-authorization';
 
 export const LOGIN_PATH = 'wp-json/nrv/v1/login';
 export const LOGOUT_PATH = 'wp-json/nrv/v1/logout';
@@ -104,12 +105,15 @@ export class WpLoginService {
     });
     if (isPasswordLogin(reply)) {
       if (reply.avatar) reply.avatar = fixProtocolRelativeUrl(reply.avatar, 'https');
-      this.loginService.setLoginStatus(reply);
+      this.loginService.setLoginStatus(reply, this.wordpressUrl);
     }
     return reply;
   }
 
-  /** Never fails: every failure counts as an invalid token. */
+  /**
+   * Never fails: every failure counts as an invalid token. A login made on another site than
+   * the configured one is invalid here without asking: its token is not this site's to see.
+   */
   async validateToken(record: LoginData | null | undefined): Promise<boolean> {
     await this.addressRead;
     if (!this.wordpressUrl) {
@@ -120,13 +124,23 @@ export class WpLoginService {
       console.warn('no access token to validate.');
       return false;
     }
+    const address = this.wordpressUrl + VALIDATE_TOKEN_PATH;
+    const origin = await this.loginService.getLoginOrigin().catch(() => undefined);
+    const token = siteToken(address, this.wordpressUrl, record.access_token, origin);
+    if (!token) {
+      console.warn('the stored login belongs to another site.');
+      return false;
+    }
     try {
       const reply = await this.httpService.post<{ data?: { status?: unknown } }>(
-        this.wordpressUrl + VALIDATE_TOKEN_PATH,
+        address,
         {},
-        { Authorization: 'Bearer ' + record.access_token },
+        bearerHeaders(token),
       );
-      return reply?.data?.status === 200;
+      const valid = reply?.data?.status === 200;
+      // A login kept from before its site was recorded belongs to the site that accepts it.
+      if (valid && !origin) this.loginService.keepLoginOrigin(this.wordpressUrl);
+      return valid;
     } catch (error) {
       // The status only: the failure may echo the request.
       console.log('token validation failed', (error as { status?: number })?.status);

@@ -27,12 +27,6 @@ export abstract class NativeHttpClient {
   abstract get(url: string, params: NativeParams, headers: NativeHeaders): Promise<NativeResponse>;
   abstract post(url: string, body: unknown, headers: NativeHeaders): Promise<NativeResponse>;
   abstract delete(url: string, headers: NativeHeaders): Promise<NativeResponse>;
-  abstract downloadFile(
-    url: string,
-    body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }>;
 }
 
 const CONTENT_TYPES: Record<DataSerializer, string> = {
@@ -68,17 +62,6 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
 
   delete(url: string, headers: NativeHeaders): Promise<NativeResponse> {
     return this.send(CapacitorHttp.delete({ url, headers, responseType: 'text' }));
-  }
-
-  async downloadFile(
-    url: string,
-    body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }> {
-    const response = await CapacitorHttp.get({ url, headers, params: body as Record<string, string> });
-    if (response.status >= 400) throw { status: response.status, error: String(response.data) };
-    return { path: filePath };
   }
 
   private async send(request: Promise<HttpResponse>): Promise<NativeResponse> {
@@ -123,15 +106,6 @@ export class FakeNativeHttpClient extends NativeHttpClient {
   delete(url: string, headers: NativeHeaders): Promise<NativeResponse> {
     this.calls.push({ method: 'DELETE', url, headers, serializer: this.serializer });
     return this.answer();
-  }
-  async downloadFile(
-    url: string,
-    _body: unknown,
-    headers: NativeHeaders,
-    filePath: string,
-  ): Promise<{ path: string }> {
-    this.calls.push({ method: 'DOWNLOAD', url, headers, serializer: this.serializer });
-    return { path: filePath };
   }
   private async answer(): Promise<NativeResponse> {
     if ('error' in this.reply) throw this.reply;

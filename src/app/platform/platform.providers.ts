@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppPlatform, CapacitorAppPlatform } from './app-platform';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
@@ -11,9 +11,12 @@ import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, BrowserAdBanner, DeviceAdBanner } from './ad-banner';
+import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
+import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
+import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
-export function providePlatform(): Provider[] {
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
   const native = Capacitor.isNativePlatform();
   return [
     { provide: AppPlatform, useClass: CapacitorAppPlatform },
@@ -27,5 +30,18 @@ export function providePlatform(): Provider[] {
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : BrowserInAppBrowser },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : BrowserShareSheet },
     { provide: AdBanner, useClass: native ? DeviceAdBanner : BrowserAdBanner },
+    {
+      provide: DeviceFiles,
+      useFactory: () =>
+        native
+          ? new DeferredDeviceFiles(() =>
+              import('./capacitor-device-files').then((m) => new m.CapacitorDeviceFiles()),
+            )
+          : new BrowserDeviceFiles(),
+    },
+    { provide: FileTransfer, useClass: native ? CapacitorFileTransfer : BrowserFileTransfer },
+    { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
+    // The data directory is asked for at start, without waiting, so that it is known at once later.
+    provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];
 }

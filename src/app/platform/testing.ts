@@ -10,6 +10,10 @@ import { FakeStatusBarControl, StatusBarControl } from './status-bar';
 import { FakeInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, FakeAdBanner } from './ad-banner';
+import { DeviceFiles } from './device-files';
+import { FakeDeviceFiles } from './rooted-device-files';
+import { FakeFileTransfer, FileTransfer } from './file-transfer';
+import { FakeFileOpener, FileOpener } from './file-opener';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -22,9 +26,13 @@ export { FakeStatusBarControl } from './status-bar';
 export { FakeInAppBrowser } from './in-app-browser';
 export { FakeShareSheet } from './share-sheet';
 export { FakeAdBanner } from './ad-banner';
+export { FakeDeviceFiles } from './rooted-device-files';
+export { FakeFileTransfer } from './file-transfer';
+export { FakeFileOpener } from './file-opener';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
+  const files = new FakeDeviceFiles();
   return [
     { provide: AppPlatform, useValue: new FakeAppPlatform() },
     { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
@@ -37,5 +45,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
     { provide: ShareSheet, useValue: new FakeShareSheet() },
     { provide: AdBanner, useValue: new FakeAdBanner() },
+    { provide: DeviceFiles, useValue: files },
+    { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
+    { provide: FileOpener, useValue: new FakeFileOpener() },
   ];
 }

@@ -45,8 +45,3 @@ export function listCacheKey(route: string): string {
 export function sliderCacheKey(route: string): string {
   return route.slice(-10);
 }
-
-/** A whole number from 1 to 1000 that keeps caches between the app and the site out of the way. */
-export function drawCacheBust(): number {
-  return Math.floor(1000 * Math.random()) + 1;
-}

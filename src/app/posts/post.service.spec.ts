@@ -11,18 +11,18 @@ import { listCacheKey, sliderCacheKey } from './post.model';
 import { PostService } from './post.service';
 
 describe('list cache keys', () => {
+  // The list stem: the first ten characters after the last "/"; the slider stem: the last ten
+  // characters of the whole route. Two category routes share the list stem, not the slider one.
   it.each([
-    ['https://s.test/wp-json/wp/v2/posts', 'posts', 'wp/v2/posts'],
+    ['https://s.test/wp-json/wp/v2/posts', 'posts', 'p/v2/posts'],
     ['https://s.test/wp-json/wp/v2/posts?categories=12&per_page=5', 'posts?cate', 'per_page=5'],
-    ['https://s.test/wp-json/wp/v2/posts?categories=7', 'posts?cate', 'egories=7'.padStart(10, 's')],
-    ['https://s.test/wp-json/wp/v2/categories?parent=0', 'categories', '?parent=0'.padStart(10, 's')],
-    ['https://s.test/wp-json/', '', 'p-json/'.padStart(10, 's.test/w'.slice(-3))],
+    ['https://s.test/wp-json/wp/v2/posts?categories=7', 'posts?cate', 'tegories=7'],
+    ['https://s.test/wp-json/wp/v2/categories?parent=0', 'categories', 's?parent=0'],
+    ['https://s.test/wp-json/', '', 't/wp-json/'],
     ['short/a', 'a', 'short/a'],
   ])('%s', (route, stem, slider) => {
     expect(listCacheKey(route)).toBe(stem);
-    expect(sliderCacheKey(route)).toBe(route.slice(-10));
-    expect(sliderCacheKey(route).length).toBeLessThanOrEqual(10);
-    expect(slider.length).toBeGreaterThan(0);
+    expect(sliderCacheKey(route)).toBe(slider);
   });
 });
 
@@ -36,7 +36,13 @@ describe('PostService.download', () => {
         ...provideFakePlatform(),
       ],
     });
-    const appData = { default_language: 'en', menus: {}, meta: {}, config: {} } as unknown as AppData;
+    const appData = {
+      wordpress_url: 'https://s.test/',
+      default_language: 'en',
+      menus: {},
+      meta: {},
+      config: {},
+    } as unknown as AppData;
     vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(appData);
     vi.spyOn(TestBed.inject(LanguageService), 'getCurrentLanguage').mockResolvedValue({
       code: language,
@@ -69,6 +75,22 @@ describe('PostService.download', () => {
     req.flush([]);
     expect(await reply).toEqual([]);
     expect(params).toEqual({ page: 1, nrv: '3' });
+  });
+
+  it.each([
+    ['a list on another host', 'https://other.test/wp-json/wp/v2/posts', undefined],
+    ['a list on another port of the site host', 'https://s.test:8443/wp-json/wp/v2/posts', undefined],
+    ['a login made on another site', 'https://s.test/wp-json/wp/v2/posts', 'https://old.test'],
+  ])('logged in, %s: no Authorization', async (_name, route, loginOrigin) => {
+    const { service, httpMock, store } = setup('en');
+    store.data.set('user_login', { username: 'demo', access_token: 'tok' });
+    if (loginOrigin) store.data.set('user_login_origin', loginOrigin);
+    void service.download(route, { page: 2 });
+    await flush();
+    const req = httpMock.expectOne((r) => r.url === route);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.params.get('page')).toBe('2');
+    req.flush([]);
   });
 
   it('adds lang only for another language than the default, and keeps it once added', async () => {

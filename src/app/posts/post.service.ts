@@ -1,21 +1,22 @@
 import { Injectable, inject } from '@angular/core';
+import { contentLang } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { EarlyRequestsService } from '../core/early-requests.service';
 import { HttpService, type ParamRecord } from '../core/http.service';
 import { LanguageService } from '../core/language.service';
-import { LoginService } from '../core/login.service';
+import { SiteAuthorizationService } from '../core/site-authorization.service';
 
 /** Requests post lists and sliders of configured routes. */
 @Injectable({ providedIn: 'root' })
 export class PostService {
   private readonly appdataService = inject(AppDataService);
   private readonly languageService = inject(LanguageService);
-  private readonly loginService = inject(LoginService);
+  private readonly siteAuthorization = inject(SiteAuthorizationService);
   private readonly httpService = inject(HttpService);
   private readonly earlyRequests = inject(EarlyRequestsService);
 
   /**
-   * GETs the route as it is. `params` belongs to the caller, which sends it again with later
+   * GETs the route as it is, with the token only when the route is on the site. `params` belongs to the caller, which sends it again with later
    * pages, so `nrv` and `lang` are written into it.
    */
   async download<T = unknown>(route: string, params: ParamRecord): Promise<T> {
@@ -24,12 +25,10 @@ export class PostService {
     if (!appData) throw new Error('No configuration');
     const language = await this.languageService.getCurrentLanguage(appData);
     if (!language) throw new Error('No current language');
-    if (language.code !== appData.default_language) params['lang'] = language.code;
-    const login = await this.loginService.getLoginData();
-    const headers: Record<string, string> = login?.access_token
-      ? { Authorization: `Bearer ${login.access_token}` }
-      : {};
-    const early = await this.earlyRequests.takeList(route, params, login?.access_token || undefined);
+    const lang = contentLang(language, appData);
+    if (lang) params['lang'] = lang;
+    const headers = await this.siteAuthorization.headersFor(route);
+    const early = await this.earlyRequests.takeList(route, params, headers);
     return early ? ((await early.response) as T) : this.httpService.get<T>(route, params, headers);
   }
 }

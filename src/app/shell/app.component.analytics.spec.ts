@@ -36,6 +36,7 @@ function env(analytics: Environment['analytics']): Environment {
     analytics,
     embeddedVideoPrefix: '',
     pdfLinkViewerPrefix: '',
+    pdfViewerPrefix: '',
     preview: false,
   };
 }

@@ -21,6 +21,7 @@ import { AppData, MenuItem, hasClass } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { dismissBootLayer } from '../core/boot-layer';
 import { ENVIRONMENT } from '../core/environment.token';
+import { errorText } from '../core/error-text';
 import { LanguageService } from '../core/language.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginModalLauncher, REGISTER_SETTING_KEY, isLoginOrLogout } from '../core/login-modal-launcher';
@@ -48,12 +49,6 @@ export const OFFLINE_TEXT = 'You appear to be offline, app functionality may be 
 export const NO_PAGES_TEXT = 'This app has no pages configured yet.';
 export const NO_CONFIGURATION_TEXT =
   'The app could not load its settings. Please check your connection and try again.';
-
-function errorText(error: unknown): string {
-  return error instanceof Error
-    ? JSON.stringify({ name: error.name, message: error.message })
-    : JSON.stringify(error);
-}
 
 /** The root: side menu beside the router outlet; runs the start-up sequence once. */
 @Component({

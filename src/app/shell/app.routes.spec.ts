@@ -1,13 +1,30 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { type ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../core/app-data.service';
+import { CommentAddModalPage } from '../comments/comment-add-modal/comment-add-modal.page';
 import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { provideFakePlatform } from '../platform/testing';
+import { LoginModalPage } from '../login/login-modal.page';
+import { AppBlocksPage } from '../pages/app-blocks/app-blocks.page';
+import { CustomPage } from '../pages/custom/custom.page';
+import { PostDetailsPage } from '../posts/post-details/post-details.page';
+import { PostListPage } from '../posts/post-list/post-list.page';
 import { ROOT_ROUTES } from './app.routes';
+import { LoadingPage } from './loading/loading.page';
+import { TabsPage } from './tabs/tabs.page';
+
+/** The screens the address shows, from the outermost outlet in. */
+function screens(router: Router): unknown[] {
+  const shown: unknown[] = [];
+  for (let r: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; r; r = r.firstChild) {
+    if (r.component) shown.push(r.component);
+  }
+  return shown;
+}
 
 describe('route table', () => {
   async function harness() {
@@ -25,21 +42,28 @@ describe('route table', () => {
     return RouterTestingHarness.create();
   }
 
-  it.each([
-    ['/', '/tabs/loading'],
-    ['/tabs', '/tabs/loading'],
-    ['/tabs/post-list/10', '/tabs/post-list/10'],
-    ['/post-list/10', '/post-list/10'],
-    ['/post-list/10/101', '/post-list/10/101'],
-    ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101'],
-    ['/single-post/101', '/single-post/101'],
-    ['/tabs/single-post/101', '/tabs/single-post/101'],
-    ['/comment-add-modal/105', '/comment-add-modal/105'],
-    ['/custom-intro', '/custom-intro'],
-    ['/tabs/custom-intro', '/tabs/custom-intro'],
-  ])('%s shows %s', async (url, expected) => {
+  it.each<[string, string, unknown[]]>([
+    ['/', '/tabs/loading', [TabsPage, LoadingPage]],
+    ['/tabs', '/tabs/loading', [TabsPage, LoadingPage]],
+    ['/tabs/post-list/10', '/tabs/post-list/10', [TabsPage, PostListPage]],
+    ['/post-list/10', '/post-list/10', [PostListPage]],
+    ['/post-list/10/101', '/post-list/10/101', [PostDetailsPage]],
+    ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101', [TabsPage, PostDetailsPage]],
+    ['/single-post/101', '/single-post/101', [PostDetailsPage]],
+    ['/tabs/single-post/101', '/tabs/single-post/101', [TabsPage, PostDetailsPage]],
+    ['/app-blocks/7', '/app-blocks/7', [AppBlocksPage]],
+    ['/tabs/app-blocks/7', '/tabs/app-blocks/7', [TabsPage, AppBlocksPage]],
+    ['/login-modal', '/login-modal', [LoginModalPage]],
+    ['/comment-add-modal/105', '/comment-add-modal/105', [CommentAddModalPage]],
+    ['/custom-intro', '/custom-intro', [CustomPage]],
+    ['/tabs/custom-intro', '/tabs/custom-intro', [TabsPage, CustomPage]],
+    // Without a configuration there is no home page to go to instead.
+    ['/no/such/screen', '/tabs/loading', [TabsPage, LoadingPage]],
+  ])('%s shows %s', async (url, expected, shown) => {
     const h = await harness();
     await h.navigateByUrl(url);
-    expect(TestBed.inject(Router).url).toBe(expected);
+    const router = TestBed.inject(Router);
+    expect(router.url).toBe(expected);
+    expect(screens(router)).toEqual(shown);
   });
 });

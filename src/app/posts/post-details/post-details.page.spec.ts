@@ -28,6 +28,7 @@ import { EMBEDDED_VIDEO_NOTE, POST_NOT_LOADED_TEXT, PostDetailsPage, postAddress
 const ENV = {
   embeddedVideoPrefix: 'https://www.youtube.com/embed/',
   pdfLinkViewerPrefix: 'https://viewer.test/?url=',
+  pdfViewerPrefix: 'https://viewer.test/?url=',
   analytics: null,
 } as Environment;
 

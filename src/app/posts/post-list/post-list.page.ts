@@ -21,16 +21,18 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
 import { MenuItem, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { drawCacheBust } from '../../core/cache-bust';
 import { dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
+import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
-import { Post, drawCacheBust, listCacheKey } from '../post.model';
+import { Post, listCacheKey } from '../post.model';
 import { PostService } from '../post.service';
 
 export const HTTP_PREVIEW_ALERT =
@@ -53,6 +55,7 @@ export class PostListPage implements OnInit {
   private readonly appdataService = inject(AppDataService);
   private readonly postService = inject(PostService);
   private readonly loginService = inject(LoginService);
+  private readonly siteAuthorization = inject(SiteAuthorizationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly headerLogoService = inject(HeaderLogoService);
   private readonly storage = inject(KeyValueStore);
@@ -191,7 +194,7 @@ export class PostListPage implements OnInit {
     const early =
       retryExpired && this.routeParams['search'] === undefined && (await this.earlyRequests.list(route));
     this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
-    const carriedToken = !!(await this.loginService.getLoginData())?.access_token;
+    const carriedToken = !!(await this.siteAuthorization.tokenFor(route));
     this.postService.download<Post[]>(route, this.routeParams).then(
       (posts) => {
         this.items.set(posts);

@@ -21,10 +21,10 @@ export class SinglePostBlockService {
    * request fails the call.
    */
   async fetch(block: Block): Promise<SinglePostRecord | undefined> {
-    const type = block['type'];
+    const type = block.type;
     if (!type) return undefined;
     const path = typeof type === 'string' ? REST_PATHS[type] : undefined;
-    const id = block['id'];
+    const id = block.id;
     if (!path || id === undefined || id === null || id === '') {
       console.log('A single-post block needs the type "post" or "page" and an id.', type, id);
       return undefined;

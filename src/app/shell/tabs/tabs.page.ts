@@ -11,6 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppData, MenuItem, hasClass, menuItems } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
@@ -25,10 +26,6 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 
 /** The kit's class of the selected tab button. */
 const SELECTED_TAB_CLASS = 'tab-selected';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : JSON.stringify(error);
-}
 
 /** The tab page: every configured page shown above the bottom tab bar lives under "/tabs/". */
 @Component({

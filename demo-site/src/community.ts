@@ -1,0 +1,141 @@
+// The community's changing state (notifications read, friendships answered) and the records of
+// the community routes, built per request: addresses depend on the base address, friendship
+// fields on who asks, and the `plain` switch leaves out what the builder's extension adds.
+
+import * as fixtures from '../fixtures/community.ts';
+import type { RequestContext } from './context.ts';
+
+export type Member = fixtures.FixtureMember;
+export type Friendship = fixtures.FixtureFriendship;
+export type Notification = fixtures.FixtureNotification;
+
+export class CommunityState {
+  notifications: Notification[] = [];
+  friendships: Friendship[] = [];
+  private nextFriendshipId = 100;
+
+  constructor() {
+    this.restore();
+  }
+
+  restore(): void {
+    this.notifications = fixtures.notifications.map((n) => ({ ...n }));
+    this.friendships = fixtures.friendships.map((f) => ({ ...f }));
+  }
+
+  addFriendship(initiator: number, friend: number, confirmed: boolean, date: string): Friendship {
+    const friendship = { id: this.nextFriendshipId++, initiator, friend, confirmed, date };
+    this.friendships.push(friendship);
+    return friendship;
+  }
+
+  /** The friendship between two members, either way round. */
+  friendshipOf(a: number, b: number): Friendship | undefined {
+    return this.friendships.find(
+      (f) => (f.initiator === a && f.friend === b) || (f.initiator === b && f.friend === a),
+    );
+  }
+
+  friendIds(userId: number): number[] {
+    return this.friendships
+      .filter((f) => f.confirmed && (f.initiator === userId || f.friend === userId))
+      .map((f) => (f.initiator === userId ? f.friend : f.initiator));
+  }
+}
+
+export function findMember(id: number): Member | undefined {
+  return fixtures.members.find((member) => member.id === id);
+}
+
+/** What the extension adds to the plugin's records is missing on a plain site. */
+export function withExtension(ctx: RequestContext): boolean {
+  return !ctx.state.switches.plain;
+}
+
+export function avatarUrls(
+  ctx: RequestContext,
+  member: Member | undefined,
+): Record<string, string> | undefined {
+  if (!member || member.avatar === 'none') return undefined;
+  const base =
+    member.avatar === 'protocol-relative' ? ctx.base.replace(/^[a-z][a-z0-9+.-]*:/i, '') : ctx.base;
+  const file = `${base}wp-content/uploads/avatar-${member.login}.svg`;
+  return { full: `${file}?s=150`, thumb: `${file}?s=50` };
+}
+
+/** The plugin's `friendship_status_slug`: `false` (a boolean) for a visitor, '' for oneself. */
+function friendshipSlug(ctx: RequestContext, member: Member): string | false {
+  const me = ctx.user?.id;
+  if (me === undefined) return false;
+  if (me === member.id) return '';
+  const friendship = ctx.state.community.friendshipOf(me, member.id);
+  if (!friendship) return 'not_friends';
+  if (friendship.confirmed) return 'is_friend';
+  return friendship.initiator === me ? 'pending' : 'awaiting_response';
+}
+
+function field(name: string, id: number, value: string): Record<string, unknown> {
+  return { name, id, value: { raw: value, unserialized: [value], rendered: `<p>${value}</p>\n` } };
+}
+
+/** A member as the plugin lists it; the field groups come as a list or keyed by field order. */
+export function memberRecord(ctx: RequestContext, member: Member): Record<string, unknown> {
+  const slug = friendshipSlug(ctx, member);
+  const avatars = avatarUrls(ctx, member);
+  return {
+    id: member.id,
+    name: member.name,
+    user_login: member.login,
+    friendship_status: slug === 'is_friend',
+    friendship_status_slug: slug,
+    link: `${ctx.base}members/${member.login}/`,
+    member_types: [],
+    xprofile: {
+      groups: [
+        {
+          name: 'Base',
+          id: 1,
+          fields: [
+            field('Name', 1, member.name),
+            field('Location', 2, member.location),
+            field('About me', 3, member.about),
+          ],
+        },
+        { name: 'Work &amp; Interests', id: 2, fields: { '1': field('Job title', 5, member.job) } },
+      ],
+    },
+    mention_name: member.mention ?? member.login,
+    ...(avatars ? { avatar_urls: avatars } : {}),
+  };
+}
+
+export function notificationRecord(ctx: RequestContext, notification: Notification): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: notification.id,
+    user_id: notification.user,
+    item_id: notification.item,
+    secondary_item_id: notification.secondaryItem,
+    component: notification.component,
+    action: notification.action,
+    date: notification.date,
+    date_gmt: notification.date,
+    is_new: notification.isNew ? 1 : 0,
+  };
+  if (!withExtension(ctx)) return record;
+  record['content'] = notification.content;
+  if (notification.thread !== undefined) record['thread_id'] = notification.thread;
+  const avatars = avatarUrls(ctx, notification.avatarOf ? findMember(notification.avatarOf) : undefined);
+  if (avatars) record['avatar_urls'] = avatars;
+  return record;
+}
+
+export function friendshipRecord(friendship: Friendship): Record<string, unknown> {
+  return {
+    id: friendship.id,
+    initiator_id: friendship.initiator,
+    friend_id: friendship.friend,
+    is_confirmed: friendship.confirmed,
+    date_created: friendship.date,
+    date_created_gmt: friendship.date,
+  };
+}

@@ -1,0 +1,133 @@
+// The community plugin's REST routes (buddypress/v1) and the builder's community extension
+// (nv-bp/v2), which a plain site does not have. Each section serves one kind of record; the
+// records themselves are built in ../community.ts.
+
+import * as fixtures from '../../fixtures/community.ts';
+import {
+  findMember,
+  friendshipRecord,
+  memberRecord,
+  notificationRecord,
+  withExtension,
+} from '../community.ts';
+import { param, queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { plainText } from '../html-text.ts';
+import { noRoute, wpError, wpJson, type Reply } from '../http.ts';
+import { boolParam, enumParam, idListParam, intParam, listReply, paginate, ParamErrors } from '../params.ts';
+
+export const BP_PATH = '/wp-json/buddypress/v1';
+export const EXTENSION_PATH = '/wp-json/nv-bp/v2';
+
+export function notLoggedIn(message: string): Reply {
+  return wpError(401, 'bp_rest_authorization_required', message);
+}
+
+/** A route of the builder's extension: a plain site has no such route. */
+export function extension(handle: Route['handle']): Route['handle'] {
+  return (ctx, match) => (withExtension(ctx) ? handle(ctx, match) : noRoute());
+}
+
+// --- members ---------------------------------------------------------------------------------
+
+function listMembers(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const userId = intParam(ctx, errors, 'user_id', { def: 0, min: 0 });
+  const exclude = idListParam(ctx, errors, 'exclude');
+  const type = enumParam(
+    ctx,
+    errors,
+    'type',
+    ['active', 'newest', 'alphabetical', 'random', 'online', 'popular'] as const,
+    'newest',
+  );
+  if (errors.any) return errors.reply();
+  const search = queryParam(ctx, 'search')?.trim().toLowerCase();
+  const friends = userId ? ctx.state.community.friendIds(userId) : undefined;
+  let list = fixtures.members.filter((member) => {
+    if (friends && !friends.includes(member.id)) return false;
+    if (exclude?.includes(member.id)) return false;
+    if (search && !`${plainText(member.name)} ${member.login}`.toLowerCase().includes(search)) return false;
+    return true;
+  });
+  if (type === 'alphabetical')
+    list = [...list].sort((a, b) => plainText(a.name).localeCompare(plainText(b.name)));
+  const result = paginate(list, page, perPage);
+  return listReply(ctx, '/buddypress/v1/members', page, {
+    ...result,
+    items: result.items.map((member) => memberRecord(ctx, member)),
+  });
+}
+
+function singleMember(ctx: RequestContext, id: string): Reply {
+  if (id === 'me' && !ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  const member = findMember(id === 'me' ? ctx.user!.id : Number(id));
+  if (!member) return wpError(404, 'bp_rest_member_invalid_id', 'Invalid member ID.');
+  // A single member comes as the lone record, not as a list.
+  return wpJson(200, memberRecord(ctx, member));
+}
+
+// --- notifications ---------------------------------------------------------------------------
+
+function listNotifications(ctx: RequestContext): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to see the notifications.');
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  if (errors.any) return errors.reply();
+  const isNew = boolParam(ctx, 'is_new') ?? true;
+  const me = ctx.user.id;
+  const list = ctx.state.community.notifications
+    .filter((n) => n.user === me && n.isNew === isNew)
+    .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
+  // Past the end an empty list; this route sends no paging headers.
+  const { items } = paginate(list, page, perPage);
+  return wpJson(
+    200,
+    items.map((n) => notificationRecord(ctx, n)),
+  );
+}
+
+function updateNotification(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to update this notification.');
+  const notification = ctx.state.community.notifications.find((n) => n.id === id && n.user === ctx.user!.id);
+  if (!notification) return wpError(404, 'bp_rest_notification_invalid_id', 'Invalid notification ID.');
+  const isNew = param(ctx, 'is_new');
+  if (isNew !== undefined) notification.isNew = ['1', 'true'].includes(isNew.trim().toLowerCase());
+  return wpJson(200, [notificationRecord(ctx, notification)]);
+}
+
+// --- friendship requests (extension) ---------------------------------------------------------
+
+function answerFriendship(ctx: RequestContext, requester: number, accept: boolean): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  const community = ctx.state.community;
+  const request = community.friendships.find(
+    (f) => !f.confirmed && f.initiator === requester && f.friend === ctx.user!.id,
+  );
+  if (!request)
+    return wpError(404, 'nv_bp_no_friendship_request', 'There is no friendship request to answer.');
+  if (accept) {
+    request.confirmed = true;
+    return wpJson(200, { success: true, friendship: friendshipRecord(request) });
+  }
+  community.friendships.splice(community.friendships.indexOf(request), 1);
+  return wpJson(200, { success: true, deleted: true, previous: friendshipRecord(request) });
+}
+
+export const communityRoutes: Route[] = [
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members$/, listMembers),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members\/(\d+|me)$/, (ctx, m) =>
+    singleMember(ctx, m[1]!),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/notifications$/, listNotifications),
+  route(['POST', 'PUT', 'PATCH'], /^\/wp-json\/buddypress\/v1\/notifications\/(\d+)$/, (ctx, m) =>
+    updateNotification(ctx, Number(m[1])),
+  ),
+  route(
+    'POST',
+    /^\/wp-json\/nv-bp\/v2\/friends\/requests\/(accept|reject)\/(\d+)$/,
+    extension((ctx, m) => answerFriendship(ctx, Number(m[2]), m[1] === 'accept')),
+  ),
+];

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { body, form, json, useDemoSite } from './helpers.ts';
+
+const { url } = useDemoSite();
+
+async function login(): Promise<Record<string, string>> {
+  const reply = await body(
+    await fetch(url('/wp-json/nrv/v1/login'), form({ username: 'demo', password: 'pa+ss&word=1' })),
+  );
+  return { Authorization: `Bearer ${reply.access_token}` };
+}
+
+const switches = (value: unknown) => fetch(url('/__demo/switches'), json(value));
+
+describe('notifications', () => {
+  it('lists the demo user unread ones oldest first, 10 a page, then an empty page', async () => {
+    const auth = await login();
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const response = await fetch(url(`/wp-json/buddypress/v1/notifications?page=${page}`), {
+        headers: auth,
+      });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('x-wp-total'), null);
+      pages.push(await body(response));
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 4, 0],
+    );
+    const all = pages.flat();
+    assert.ok(all.every((n: any) => n.user_id === 5 && n.is_new === 1));
+    const dates = all.map((n: any) => n.date);
+    assert.deepEqual(dates, [...dates].sort());
+    const components = new Set(all.map((n: any) => n.component));
+    for (const c of ['activity', 'groups', 'messages', 'friends', 'custom']) assert.ok(components.has(c), c);
+    const message = all.find((n: any) => n.component === 'messages');
+    assert.notEqual(message.thread_id, message.item_id);
+    assert.ok(all.some((n: any) => n.action === 'friendship_request'));
+    assert.ok(all.some((n: any) => n.date === '2027-01-05T14:30:00'));
+    assert.ok(all.some((n: any) => n.avatar_urls?.full.startsWith('//')));
+    assert.ok(all.some((n: any) => n.avatar_urls === undefined));
+  });
+
+  it('refuses a visitor as the plugin does', async () => {
+    const response = await fetch(url('/wp-json/buddypress/v1/notifications'));
+    assert.equal(response.status, 401);
+    assert.deepEqual(await body(response), {
+      code: 'bp_rest_authorization_required',
+      message: 'Sorry, you are not allowed to see the notifications.',
+      data: { status: 401 },
+    });
+  });
+
+  it('marks one read, which takes it off the list', async () => {
+    const auth = await login();
+    const marked = await fetch(url('/wp-json/buddypress/v1/notifications/201'), {
+      ...form({ context: 'edit', is_new: '0' }),
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(marked.status, 200);
+    assert.equal((await body(marked))[0].is_new, 0);
+    const first = await body(await fetch(url('/wp-json/buddypress/v1/notifications'), { headers: auth }));
+    assert.ok(!first.some((n: any) => n.id === 201));
+  });
+
+  it('without the extension: no sentence, thread or avatar, and no extension routes', async () => {
+    const auth = await login();
+    await switches({ plain: true });
+    const list = await body(await fetch(url('/wp-json/buddypress/v1/notifications'), { headers: auth }));
+    assert.ok(list.every((n: any) => !('content' in n) && !('thread_id' in n) && !('avatar_urls' in n)));
+    const accept = await fetch(url('/wp-json/nv-bp/v2/friends/requests/accept/12'), {
+      method: 'POST',
+      headers: auth,
+    });
+    assert.equal(accept.status, 404);
+    assert.equal((await body(accept)).code, 'rest_no_route');
+  });
+});
+
+describe('friendship requests', () => {
+  it('accepts a pending request once; the requester becomes a friend', async () => {
+    const auth = await login();
+    const accept = () =>
+      fetch(url('/wp-json/nv-bp/v2/friends/requests/accept/12'), { method: 'POST', headers: auth });
+    assert.equal((await accept()).status, 200);
+    assert.equal((await accept()).status, 404);
+    const friends = await body(await fetch(url('/wp-json/buddypress/v1/members?user_id=5&per_page=20')));
+    assert.ok(friends.some((m: any) => m.id === 12));
+  });
+
+  it('rejects a pending request; a visitor is refused', async () => {
+    const auth = await login();
+    assert.equal(
+      (await fetch(url('/wp-json/nv-bp/v2/friends/requests/reject/24'), { method: 'POST' })).status,
+      401,
+    );
+    assert.equal(
+      (await fetch(url('/wp-json/nv-bp/v2/friends/requests/reject/24'), { method: 'POST', headers: auth }))
+        .status,
+      200,
+    );
+  });
+});
+
+describe('members', () => {
+  it('lists 25 members with the paging headers; friendship fields depend on who asks', async () => {
+    const anon = await fetch(url('/wp-json/buddypress/v1/members?page=3'));
+    assert.equal(anon.headers.get('x-wp-total'), '25');
+    assert.equal((await body(anon)).length, 5);
+    const first = await body(await fetch(url('/wp-json/buddypress/v1/members')));
+    assert.equal(first[0].friendship_status_slug, false);
+    const auth = await login();
+    const mine = await body(await fetch(url('/wp-json/buddypress/v1/members?user_id=5'), { headers: auth }));
+    assert.deepEqual(mine.map((m: any) => m.name).sort(), [
+      'Ann Lee',
+      'Anna Berg',
+      'Joanne Ray',
+      'Zoë &amp; Co',
+    ]);
+    assert.ok(mine.every((m: any) => m.friendship_status_slug === 'is_friend'));
+    assert.equal(mine.find((m: any) => m.user_login === 'zoe-co').avatar_urls, undefined);
+  });
+
+  it('members/me is the lone record of the logged-in user', async () => {
+    const me = await body(await fetch(url('/wp-json/buddypress/v1/members/me'), { headers: await login() }));
+    assert.equal(me.id, 5);
+    assert.equal(me.friendship_status_slug, '');
+  });
+});
+
+describe('switches with a query', () => {
+  it('fail and routeLatency match a piece holding a query', async () => {
+    await switches({ fail: { 'members?page=2': 503 } });
+    assert.equal((await fetch(url('/wp-json/buddypress/v1/members?page=1'))).status, 200);
+    assert.equal((await fetch(url('/wp-json/buddypress/v1/members?page=2'))).status, 503);
+    await switches({ fail: null, routeLatency: { 'members?page=2': 300 } });
+    const started = Date.now();
+    await fetch(url('/wp-json/buddypress/v1/members?page=2'));
+    assert.ok(Date.now() - started >= 280);
+  });
+});
