@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The real WordPress site for the scenarios in wordpress*.e2e.ts, started once per run.
+  globalSetup: './e2e/helpers/wordpress-setup.ts',
   // Its own folder: the runner empties it at every start.
   outputDir: 'test-results/e2e',
   fullyParallel: true,

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium-path.mjs';
+import { installWordPress } from './wordpress/site.mjs';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -33,6 +34,12 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
   );
   process.exit(1);
+}
+
+/** WordPress, MariaDB and PHP for the scenarios against a real site; without them those skip. */
+export function ensureWordPress() {
+  const reason = installWordPress();
+  if (reason) console.log(`The WordPress scenarios will be skipped: ${reason}`);
 }
 
 export function generateCustomPages() {

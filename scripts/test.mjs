@@ -3,10 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, generateCustomPages, root, run } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureWordPress, generateCustomPages, root, run } from './setup.mjs';
 
 ensurePackages();
 ensureChromium();
+ensureWordPress();
 generateCustomPages();
 
 const results = join(root, 'test-results');
@@ -57,9 +58,20 @@ for (const file of [unitFile, demoFile]) {
   }
 }
 const e2e = read(e2eFile);
+let skipped = 0;
+const skipReasons = new Set();
 if (e2e?.stats) {
   passed += e2e.stats.expected;
   failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
+  skipped = e2e.stats.skipped;
+  const visit = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? [])
+        for (const a of t.annotations ?? [])
+          if (a.type === 'skip' && a.description) skipReasons.add(a.description);
+    for (const child of suite.suites ?? []) visit(child);
+  };
+  for (const suite of e2e.suites ?? []) visit(suite);
 }
 console.log('');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds} s)`);
@@ -69,5 +81,6 @@ const untested = steps.filter(
   (s) => !s.ok && !['unit tests', 'demo site tests', 'end-to-end tests'].includes(s.name),
 ).length;
 failed += untested;
-console.log(`${passed} passed, ${failed} failed`);
+for (const reason of skipReasons) console.log(`skipped: ${reason}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(stepFailures || failed ? 1 : 0);
