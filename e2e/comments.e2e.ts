@@ -73,11 +73,12 @@ test.describe('comment list', () => {
     store,
     openApp,
   }) => {
-    await demo.switches({ routeLatency: { '/wp/v2/comments': 600 } });
+    await demo.switches({ routeLatency: { '/wp/v2/comments': 1500 } });
     await openPost(page, openApp);
     await expect(placeholders(page)).toHaveCount(3);
     await expect(topLevel(page)).toHaveCount(20);
     await expect(placeholders(page)).toHaveCount(0);
+    await demo.switches({ routeLatency: null });
 
     const [first] = await commentReads(demo);
     expect(first.query).toEqual({
@@ -225,11 +226,12 @@ test.describe('writing a comment', () => {
     await type(text, '  Lovely loaf, thanks!  ');
     await expect(postButton(page)).not.toHaveAttribute('disabled');
 
-    await demo.switches({ routeLatency: { '/wp/v2/comments': 600 } });
+    // Slow enough that the placeholders are still there while the modal's closing animation runs.
+    await demo.switches({ routeLatency: { '/wp/v2/comments': 2500 } });
     const readsBefore = (await commentReads(demo)).length;
     await postButton(page).click();
-    await expect(modal(page)).toHaveCount(0);
     await expect(placeholders(page)).toHaveCount(3);
+    await expect(modal(page)).toHaveCount(0);
     await expect(topLevel(page).first().locator('.comment-content')).toHaveText('Lovely loaf, thanks!');
     await expect(topLevel(page)).toHaveCount(20);
 
