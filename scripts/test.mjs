@@ -41,7 +41,10 @@ step('unit tests', 'npx ng test --no-watch', { UNIT_SUMMARY_FILE: unitFile });
 const demoFile = join(results, 'demo-site.json');
 step('demo site tests', `node scripts/node-test-summary.mjs ${JSON.stringify(demoFile)}`);
 const e2eFile = join(results, 'e2e.json');
-if (step('end-to-end build', 'npx ng build --configuration e2e --output-path dist/app-e2e')) {
+if (
+  step('end-to-end build', 'npx ng build --configuration e2e --output-path dist/app-e2e') &&
+  step('simulated device build', 'npm run build:device-sim')
+) {
   step('end-to-end tests', 'npx playwright test', { E2E_SUMMARY_FILE: e2eFile });
 }
 

@@ -6,6 +6,16 @@ export interface Reply {
   body?: string | Buffer;
   /** Close the connection without answering, like a service that cannot be reached. */
   drop?: boolean;
+  /** A body sent piece by piece instead of `body`. */
+  stream?: StreamedBody;
+}
+
+export interface StreamedBody {
+  data: Buffer;
+  /** 0: all at once. */
+  bytesPerSecond: number;
+  /** The connection closes after this many bytes. */
+  cutAfter?: number;
 }
 
 export type Query = Record<string, string | string[]>;

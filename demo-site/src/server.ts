@@ -17,6 +17,7 @@ import {
   wpJson,
   html,
   type Reply,
+  type StreamedBody,
 } from './http.ts';
 import { accountRoutes, invalidToken, JWT_TOKEN_PATH } from './routes/account-routes.ts';
 import { builderRoutes, isBuilderPath } from './routes/builder-routes.ts';
@@ -24,6 +25,7 @@ import { commentRoutes } from './routes/comment-routes.ts';
 import { communityRoutes } from './routes/community-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
+import { mediaRoutes } from './routes/media-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
 import { createAppServer } from './static-app.ts';
 import * as site from '../fixtures/site.ts';
@@ -100,6 +102,7 @@ const siteRoutesInOrder: Route[] = [
       routes: {},
     }),
   ),
+  ...mediaRoutes,
   ...siteRoutes,
 ];
 
@@ -227,8 +230,28 @@ function send(
   if (extra['Link'] && reply.headers?.['Link'])
     headers['Link'] = [extra['Link'], ...[reply.headers['Link']].flat()];
   res.writeHead(reply.status, headers);
-  res.end(reply.body ?? '');
   if (entry) entry.status = reply.status;
+  if (reply.stream) {
+    void streamBody(req, res, reply.stream);
+    return;
+  }
+  res.end(reply.body ?? '');
+}
+
+/** Sends a body in pieces of a tenth of a second each at the given rate, or cuts it short. */
+async function streamBody(req: IncomingMessage, res: ServerResponse, body: StreamedBody): Promise<void> {
+  const { data, bytesPerSecond, cutAfter } = body;
+  const end = Math.min(cutAfter ?? data.length, data.length);
+  const step = bytesPerSecond > 0 ? Math.max(1, Math.round(bytesPerSecond / 10)) : Math.max(1, end);
+  let sent = 0;
+  while (sent < end && !res.destroyed) {
+    const next = Math.min(end, sent + step);
+    await new Promise<void>((resolve) => res.write(data.subarray(sent, next), () => resolve()));
+    sent = next;
+    if (bytesPerSecond > 0 && sent < end) await sleep(100);
+  }
+  if (cutAfter !== undefined) req.socket.destroy();
+  else res.end();
 }
 
 function createSiteHandler(

@@ -34,6 +34,10 @@ export interface Switches {
   plain: boolean;
   down: boolean | number;
   anonymousComments: boolean;
+  /** Media files go out at this many bytes per second; 0: at once. */
+  mediaBytesPerSecond: number;
+  /** "status": media files answer 500; "cut": half the body, then the connection closes. */
+  mediaFailure: 'status' | 'cut' | null;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -127,6 +131,8 @@ export class DemoState {
       plain: false,
       down: false,
       anonymousComments: false,
+      mediaBytesPerSecond: 0,
+      mediaFailure: null,
     };
   }
 
@@ -175,6 +181,15 @@ export class DemoState {
             throw new Error('down must be true, false or an error status');
           }
           next.down = value as boolean | number;
+          break;
+        case 'mediaBytesPerSecond':
+          if (typeof value !== 'number' || value < 0) throw new Error('mediaBytesPerSecond must be a number');
+          next.mediaBytesPerSecond = value;
+          break;
+        case 'mediaFailure':
+          if (value !== 'status' && value !== 'cut')
+            throw new Error('mediaFailure must be "status" or "cut"');
+          next.mediaFailure = value;
           break;
         case 'expiredToken':
         case 'plain':

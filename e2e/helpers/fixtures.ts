@@ -108,9 +108,13 @@ function randomBase(): number {
   return 20000 + Math.floor(Math.random() * 20000) * 2;
 }
 
-export const test = base.extend<Fixtures, { site: DemoSite }>({
+/** Which build a test file runs: "e2e" (the browser preview) or "device-sim" (a simulated phone). */
+export type AppBuild = 'e2e' | 'device-sim';
+
+export const test = base.extend<Fixtures, { site: DemoSite; appBuild: AppBuild }>({
+  appBuild: ['e2e', { scope: 'worker', option: true }],
   site: [
-    async ({}, use) => {
+    async ({ appBuild }, use) => {
       let started: Awaited<ReturnType<typeof startDemoSite>> | undefined;
       for (let attempt = 0; !started && attempt < 10; attempt++) {
         const port = randomBase();
@@ -118,7 +122,7 @@ export const test = base.extend<Fixtures, { site: DemoSite }>({
           started = await startDemoSite({
             port: port + 1,
             appPort: port,
-            appDir: 'dist/app-e2e/browser',
+            appDir: `dist/app-${appBuild}/browser`,
             recorderPort: 0,
             quiet: true,
           });

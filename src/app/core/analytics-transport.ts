@@ -7,7 +7,8 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class AnalyticsTransport {
   send(url: string, body: URLSearchParams): void {
-    if (typeof fetch !== 'function') return;
+    // Offline a hit could only fail.
+    if (typeof fetch !== 'function' || navigator.onLine === false) return;
     fetch(url, { method: 'POST', body, mode: 'no-cors', credentials: 'omit', keepalive: true }).catch(
       () => undefined,
     );

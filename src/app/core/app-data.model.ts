@@ -120,31 +120,8 @@ export interface NavigationState {
   [key: string]: unknown;
 }
 
-/** The menu items of a menu record, or an empty list when it holds none. */
-export function menuItems(menu: MenuRecord | undefined | null): MenuItem[] {
-  return Array.isArray(menu?.items) ? (menu.items as MenuItem[]) : [];
-}
-
-/** True when the configuration has tab items: `items` is a list, an empty list included. */
-export function hasTabItems(appData: AppData): boolean {
-  return Array.isArray(appData.menus?.tab_menu?.items);
-}
-
-/** `extra_classes` words are found by a text search anywhere in the field. */
-export function hasClass(item: MenuItem | null | undefined, word: string): boolean {
-  return typeof item?.extra_classes === 'string' && item.extra_classes.includes(word);
-}
-
-/**
- * The page the app opens first: the first tab item when the app has a tab bar, else the first
- * side-menu row that is neither a submenu parent, a divider nor titled "Intro".
- */
-export function homePage(appData: AppData): MenuItem | undefined {
-  if (hasTabItems(appData)) return menuItems(appData.menus.tab_menu)[0];
-  return menuItems(appData.menus?.side_menu).find(
-    (item) => !hasClass(item, 'submenu-parent') && !hasClass(item, 'divider') && item.title !== 'Intro',
-  );
-}
+// The readers of menus and pages live beside the model: every caller reads through them.
+export { hasClass, hasTabItems, homePage, menuItems } from './menu-lookup';
 
 /**
  * The `lang` of a request to the site's content: the current language's code when it differs

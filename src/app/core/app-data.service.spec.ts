@@ -9,6 +9,9 @@ import { AppDataService, LOCAL_APP_DATA_PATH, STORED_APP_DATA_KEY } from './app-
 import { ENVIRONMENT } from './environment.token';
 import type { Environment } from './environment.model';
 import { MenuService } from './menu.service';
+import { CONFIG_TIME_LIMIT_MS } from './time-limits';
+import { NetworkInfo } from '../platform/network-info';
+import { FakeNetworkInfo } from '../platform/testing';
 
 const ENV: Environment = {
   production: true,
@@ -65,6 +68,7 @@ describe('AppDataService loading', () => {
     const served = doc();
     const first = service.getAppdata();
     const second = service.getAppdata();
+    await flushPromises();
     const req = httpMock.expectOne((r) => isConfigRequest(r.url));
     const params = req.request.params;
     expect(params.get('auth')).toBe('zz99');
@@ -97,6 +101,7 @@ describe('AppDataService loading', () => {
     const stored = doc({ id: 'stored' });
     store.data.set(STORED_APP_DATA_KEY, stored);
     const loading = service.getAppdata();
+    await flushPromises();
     answer(httpMock.expectOne((r) => isConfigRequest(r.url)));
     expect((await loading)?.id).toBe('stored');
     expect(store.data.get(STORED_APP_DATA_KEY)).toEqual(stored);
@@ -105,6 +110,7 @@ describe('AppDataService loading', () => {
   it('falls back to the built-in copy, which it takes even when incomplete', async () => {
     const { service, httpMock } = setup();
     const loading = service.getAppdata();
+    await flushPromises();
     httpMock.expectOne((r) => isConfigRequest(r.url)).error(new ProgressEvent('error'));
     await flushPromises();
     const local = { wordpress_url: 'https://built-in.test/', menus: {}, meta: {} };
@@ -112,14 +118,43 @@ describe('AppDataService loading', () => {
     expect(await loading).toEqual(local);
   });
 
+  it('offline: sends no request and takes the stored copy', async () => {
+    const { service, httpMock, store } = setup();
+    (TestBed.inject(NetworkInfo) as FakeNetworkInfo).type = 'none';
+    store.data.set(STORED_APP_DATA_KEY, doc({ id: 'stored' }));
+    expect((await service.getAppdata())?.id).toBe('stored');
+    httpMock.expectNone((r) => isConfigRequest(r.url));
+  });
+
+  it('a configuration request without an answer gives way to the stored copy after 8000 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, httpMock, store } = setup();
+      store.data.set(STORED_APP_DATA_KEY, doc({ id: 'stored' }));
+      let result: AppData | undefined;
+      void service.getAppdata().then((value) => (result = value));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = httpMock.expectOne((r) => isConfigRequest(r.url));
+      await vi.advanceTimersByTimeAsync(CONFIG_TIME_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result?.id).toBe('stored');
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('completes with nothing when no source answers, and tries again on the next call', async () => {
     const { service, httpMock } = setup();
     const loading = service.getAppdata();
+    await flushPromises();
     httpMock.expectOne((r) => isConfigRequest(r.url)).error(new ProgressEvent('error'));
     await flushPromises();
     httpMock.expectOne(LOCAL_APP_DATA_PATH).flush('nope', { status: 404, statusText: 'Not Found' });
     expect(await loading).toBeUndefined();
     void service.getAppdata();
+    await flushPromises();
     httpMock.expectOne((r) => isConfigRequest(r.url));
   });
 });
@@ -179,6 +214,7 @@ describe('AppDataService routes', () => {
   it('root navigation takes the tab prefix with tab items (even none), unless told not to', async () => {
     const { service, httpMock, nav } = setup();
     const loading = service.getAppdata();
+    await flushPromises();
     httpMock.expectOne((r) => isConfigRequest(r.url)).flush(doc({}, []));
     await loading;
     const page = { page_type: 'list', page_id: '5' };
@@ -194,7 +230,10 @@ describe('AppDataService routes', () => {
 
   it.each<[string, unknown, MenuItem[], string | undefined]>([
     ['first tab item', [{ title: 'T1', page_id: '1' }], [], 'T1'],
-    ['no tab item in an empty tab list', [], [{ title: 'S1' }], undefined],
+    // A tab list without a page must not hide the side menu's pages behind "no pages".
+    ['an empty tab list falls back to the side menu', [], [{ title: 'S1' }], 'S1'],
+    ['a tab list of non-records falls back to the side menu', [null, 7], [{ title: 'S1' }], 'S1'],
+    ['tab entries that are not records are skipped', [null, { title: 'T2' }], [], 'T2'],
     [
       'first side item past dividers, submenu parents and Intro',
       null,

@@ -2,11 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationExtras } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
-import { AppData, MenuItem, hasTabItems, homePage, isUsableAppData, menuItems } from './app-data.model';
+import { NetworkInfo } from '../platform/network-info';
+import { AppData, MenuItem, isUsableAppData } from './app-data.model';
 import { drawCacheBust } from './cache-bust';
 import { EarlyRequestsService } from './early-requests.service';
 import { ENVIRONMENT } from './environment.token';
 import { HttpService } from './http.service';
+import { findPageBySlug, hasTabItems, homePage, menuItemAt, pageText } from './menu-lookup';
+import { CONFIG_TIME_LIMIT_MS } from './time-limits';
 
 export const STORED_APP_DATA_KEY = 'mynrv';
 export const INTRO_SHOWN_KEY = 'app-intro-shown';
@@ -30,6 +33,7 @@ export class AppDataService {
   private readonly navCtrl = inject(NavController);
   private readonly env = inject(ENVIRONMENT);
   private readonly earlyRequests = inject(EarlyRequestsService);
+  private readonly network = inject(NetworkInfo);
 
   /** The document in memory, shared by reference with every caller. */
   appData?: AppData;
@@ -58,8 +62,16 @@ export class AppDataService {
   private async fromService(): Promise<AppData | undefined> {
     this.apiParams['cacheBust'] = drawCacheBust();
     try {
-      const answer = await (this.earlyRequests.takeConfig() ??
-        this.httpService.get(this.api_url, { ...this.apiParams }));
+      const early = this.earlyRequests.takeConfig();
+      // A device that reports no network sends nothing: the stored copy is what it would get.
+      if (!early && (await this.network.connectionType()) === 'none') {
+        console.warn('Offline: the configuration is not requested.');
+        return undefined;
+      }
+      const answer = await (early ??
+        this.httpService.get(this.api_url, { ...this.apiParams }, undefined, {
+          timeLimitMs: CONFIG_TIME_LIMIT_MS,
+        }));
       if (!isUsableAppData(answer)) {
         console.warn('The configuration service sent no usable configuration.');
         return undefined;
@@ -98,22 +110,23 @@ export class AppDataService {
   }
 
   getPageBySlug(slug: string): MenuItem | undefined {
-    return this.allItems().find((item) => item.slug === slug);
+    return findPageBySlug(this.appData?.menus, slug);
   }
 
   getPageBySideMenuIndex(index: number): MenuItem | undefined {
-    return menuItems(this.appData?.menus.side_menu)[index];
+    return menuItemAt(this.appData?.menus?.side_menu, index);
   }
 
   getPageByTabMenuIndex(index: number): MenuItem | undefined {
-    return menuItems(this.appData?.menus.tab_menu)[index];
+    return menuItemAt(this.appData?.menus?.tab_menu, index);
   }
 
   /** The route of a page; nothing for a community page of an unknown kind. */
   getRoute(item: MenuItem, inTabs = false): string | undefined {
     const prefix = inTabs ? '/tabs/' : '/';
-    const id = item.page_id ?? NO_PAGE_ID;
-    switch (item.page_type) {
+    const id = pageText(item, 'page_id') ?? NO_PAGE_ID;
+    const slug = pageText(item, 'slug');
+    switch (pageText(item, 'page_type')) {
       case 'list':
         return `${prefix}post-list/${id}`;
       case 'media-list':
@@ -124,15 +137,15 @@ export class AppDataService {
         return `${prefix}app-blocks/${id}`;
       case 'html':
       case 'storvik':
-        return `${prefix}custom-${item.slug}`;
+        return `${prefix}custom-${slug}`;
     }
-    if (item.url && !item.root) return `${prefix}iframe/${id}`;
+    if (pageText(item, 'url') && !item.root) return `${prefix}iframe/${id}`;
     console.error('Page type missing, defaulting to custom page.');
-    return `${prefix}custom-${item.slug}`;
+    return `${prefix}custom-${slug}`;
   }
 
   private communityRoute(item: MenuItem, prefix: string, id: string): string | undefined {
-    switch (item.list_route) {
+    switch (pageText(item, 'list_route')) {
       case 'activity':
         return `${prefix}bp-activity-list/${id}`;
       case 'members':
@@ -221,9 +234,5 @@ export class AppDataService {
 
   getHomePage(appData: AppData): MenuItem | undefined {
     return homePage(appData);
-  }
-
-  private allItems(): MenuItem[] {
-    return [...menuItems(this.appData?.menus.side_menu), ...menuItems(this.appData?.menus.tab_menu)];
   }
 }

@@ -1,4 +1,4 @@
-import { BOOT_LAYER_ID, dismissBootLayer, paintBootList } from './boot-layer';
+import { BOOT_LAYER_ID, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
 
 describe('boot layer', () => {
   beforeEach(() => {
@@ -39,4 +39,19 @@ describe('boot layer', () => {
     dismissBootLayer();
     expect(document.getElementById(BOOT_LAYER_ID)).toBeNull();
   });
+});
+
+describe('boot layer and overlays', () => {
+  it.each(['ionModalWillPresent', 'ionAlertWillPresent', 'ionToastWillPresent'])(
+    'goes as soon as an overlay announces itself (%s)',
+    (event) => {
+      document.body.insertAdjacentHTML('beforeend', `<div id="${BOOT_LAYER_ID}"></div>`);
+      dismissBootLayerOnOverlays();
+      const overlay = document.createElement('ion-modal');
+      document.body.append(overlay);
+      overlay.dispatchEvent(new CustomEvent(event, { bubbles: true, composed: true }));
+      expect(document.getElementById(BOOT_LAYER_ID)).toBeNull();
+      overlay.remove();
+    },
+  );
 });

@@ -12,6 +12,28 @@ export function dismissBootLayer(): void {
   document.getElementById(BOOT_LAYER_ID)?.remove();
 }
 
+/** The events with which every overlay of the kit of controls announces itself; they bubble. */
+const OVERLAY_EVENTS = [
+  'ionModalWillPresent',
+  'ionAlertWillPresent',
+  'ionToastWillPresent',
+  'ionLoadingWillPresent',
+  'ionPopoverWillPresent',
+  'ionActionSheetWillPresent',
+];
+
+/**
+ * The layer lies over everything, overlays included: a login modal, an alert or a toast that
+ * opens while the first screen still waits would be covered. Any overlay takes the layer away.
+ */
+export function dismissBootLayerOnOverlays(): void {
+  const onOverlay = () => {
+    dismissBootLayer();
+    for (const name of OVERLAY_EVENTS) document.removeEventListener(name, onOverlay, true);
+  };
+  for (const name of OVERLAY_EVENTS) document.addEventListener(name, onOverlay, true);
+}
+
 /** Text of site HTML, read in an inert document: nothing in it loads or runs. */
 function plainText(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';

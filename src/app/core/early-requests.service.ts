@@ -20,7 +20,7 @@ export class EarlyRequestsService {
   /** The configuration request, once. */
   takeConfig(): Promise<unknown> | undefined {
     const config = this.early?.config;
-    if (this.early) this.early.config = undefined as unknown as Promise<unknown>;
+    if (this.early) this.early.config = undefined;
     return config;
   }
 

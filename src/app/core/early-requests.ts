@@ -1,10 +1,12 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
-import { type AppData, type LanguageEntry, contentLang, homePage } from './app-data.model';
-import { BOOT_LAYER_MAX_MS, dismissBootLayer, paintBootList } from './boot-layer';
+import { type AppData, type LanguageEntry, contentLang, isUsableAppData } from './app-data.model';
+import { BOOT_LAYER_MAX_MS, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
 import { drawCacheBust } from './cache-bust';
 import type { Environment } from './environment.model';
+import { homePage, pageText } from './menu-lookup';
 import { bearerHeaders, siteToken } from './site-authorization';
+import { CONFIG_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
 /**
  * The two requests the first screen waits for, the configuration and, when the home page is a
@@ -22,7 +24,8 @@ export interface EarlyList {
 }
 
 export interface EarlyRequests {
-  config: Promise<unknown>;
+  /** Not started when the device reported no network. */
+  config: Promise<unknown> | undefined;
   list: Promise<EarlyList | undefined>;
 }
 
@@ -49,6 +52,22 @@ async function json(response: Response): Promise<unknown> {
   return body;
 }
 
+/**
+ * A GET that fails like the transport's web client, past its time limit too (status 0); the
+ * limits are the transport's own.
+ */
+function limitedFetch(url: string, ms: number, init: RequestInit = {}): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ms);
+  return fetch(url, { ...init, signal: abort.signal })
+    .then(json, (error) => {
+      throw abort.signal.aborted
+        ? timeLimitFailure(ms)
+        : { status: 0, error: String(error), message: 'The request failed.' };
+    })
+    .finally(() => clearTimeout(timer));
+}
+
 /** The `lang` the posts service will add, or null when it would not request at all. */
 function earlyLang(appData: AppData, stored: LanguageEntry | undefined): string | undefined | null {
   if (stored?.code) return contentLang(stored, appData);
@@ -64,62 +83,79 @@ interface StoredUser {
   language?: LanguageEntry;
 }
 
+let browserStore: ReturnType<typeof createStore> | undefined;
+
+/** Opened on first use. No store in this browser (some private modes) reads as nothing stored. */
+async function read<T>(key: string): Promise<T | undefined> {
+  try {
+    return await get<T>(key, (browserStore ??= createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME)));
+  } catch {
+    return undefined;
+  }
+}
+
 /** What the list request depends on in the store: read while the configuration is on its way. */
-function readStoredUser(): Promise<StoredUser> {
-  const store = createStore(BROWSER_DB_NAME, BROWSER_STORE_NAME);
-  return Promise.all([
-    get<{ access_token?: string }>('user_login', store).catch(() => undefined),
-    get<string>('user_login_origin', store).catch(() => undefined),
-    get<LanguageEntry>('app_language', store).catch(() => undefined),
-  ]).then(([login, loginOrigin, language]) => ({ login, loginOrigin, language }));
+async function readStoredUser(): Promise<StoredUser> {
+  const [login, loginOrigin, language] = await Promise.all([
+    read<{ access_token?: string }>('user_login'),
+    read<string>('user_login_origin'),
+    read<LanguageEntry>('app_language'),
+  ]);
+  return { login, loginOrigin, language };
 }
 
 async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
   const doc = appData as AppData;
   const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
-  if (home?.page_type !== 'list' || !home.list_route || doc.meta?.intro_page) return undefined;
+  const route = pageText(home, 'list_route');
+  if (pageText(home, 'page_type') !== 'list' || !route || doc.meta?.intro_page) return undefined;
   const { login, loginOrigin, language } = await stored;
   const lang = earlyLang(doc, language);
   if (lang === null) return undefined;
   const cacheBust = drawCacheBust();
   const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
   if (lang) params['lang'] = lang;
-  const route = home.list_route;
   const headers = bearerHeaders(siteToken(route, doc.wordpress_url, login?.access_token, loginOrigin));
   const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
-  const response = fetch(url, { headers }).then(json, (error) => {
-    throw { status: 0, error: String(error), message: 'The request failed.' };
-  });
+  const response = limitedFetch(url, REQUEST_TIME_LIMIT_MS, { headers });
   // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
-  const asRows = home.list_display !== 'card';
+  const asRows = pageText(home, 'list_display') !== 'card';
   response
-    .then((posts) => asRows && paintBootList(home.title, doc.meta?.design, posts))
+    .then((posts) => asRows && paintBootList(pageText(home, 'title'), doc.meta?.design, posts))
     .catch(() => undefined);
   return { route, cacheBust, params, headers, response };
 }
 
 /** Starts the requests, in the browser and on Android (iOS sends through the native client). */
 export function startEarlyRequests(env: Environment): void {
+  setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
+  dismissBootLayerOnOverlays();
   const capacitor = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
-  if (capacitor?.getPlatform?.() === 'ios' || typeof fetch !== 'function') {
-    setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
+  if (capacitor?.getPlatform?.() === 'ios' || typeof fetch !== 'function') return;
+  // Offline the app shows its stored copies; a request would only fail (or wait).
+  if (navigator.onLine === false) {
+    window.__earlyRequests = { config: undefined, list: Promise.resolve(undefined) };
     return;
   }
   const params: Record<string, string> = { auth: env.auth };
   if (env.production) params['production'] = 'true';
   params['cacheBust'] = String(drawCacheBust());
-  const config = fetch(`${env.apiUrl}${env.endpoint}${env.appId}?${query(params)}`).then(json, (error) => {
-    throw { status: 0, error: String(error), message: 'The request failed.' };
-  });
+  const config = limitedFetch(
+    `${env.apiUrl}${env.endpoint}${env.appId}?${query(params)}`,
+    CONFIG_TIME_LIMIT_MS,
+  );
   config.catch(() => undefined);
   // On a device the store is not the browser's, so the login cannot be read here.
   const native = (
     window as { Capacitor?: { isNativePlatform?: () => boolean } }
   ).Capacitor?.isNativePlatform?.();
   const stored = native ? undefined : readStoredUser();
+  // The configuration the app will start with: the service's, else the stored copy, so that a
+  // stalled builder costs the home list no further wait.
+  const storedConfig = () => read<unknown>('mynrv').then((doc) => (isUsableAppData(doc) ? doc : undefined));
+  const startDoc = config.then((doc) => (isUsableAppData(doc) ? doc : storedConfig()), storedConfig);
   const list = stored
-    ? config.then((doc) => firstListPage(doc, stored)).catch(() => undefined)
+    ? startDoc.then((doc) => doc && firstListPage(doc, stored)).catch(() => undefined)
     : Promise.resolve(undefined);
   window.__earlyRequests = { config, list };
-  setTimeout(dismissBootLayer, BOOT_LAYER_MAX_MS);
 }

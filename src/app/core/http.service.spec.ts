@@ -15,6 +15,7 @@ import {
   failureCode,
   failureMessage,
 } from './http.service';
+import { REQUEST_TIME_LIMIT_MS } from './time-limits';
 
 function setup(platform: 'ios' | 'android' | null = null) {
   TestBed.configureTestingModule({
@@ -196,6 +197,52 @@ describe('HttpService', () => {
       void service.get('https://site.test/a');
       httpMock.expectOne('https://site.test/a');
       expect(native.calls).toEqual([]);
+    });
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    // A request past its limit fails like a lost connection, on either client.
+    it.each([
+      ['web', null, undefined, REQUEST_TIME_LIMIT_MS],
+      ["web, the caller's own limit", null, 8000, 8000],
+      ['native', 'ios', undefined, REQUEST_TIME_LIMIT_MS],
+      ["native, the caller's own limit", 'ios', 8000, 8000],
+    ] as const)('%s: fails with status 0 after %s ms', async (_name, platform, own, limit) => {
+      const { service, httpMock, native } = setup(platform);
+      native.reply = null;
+      const outcome = service
+        .get('https://site.test/slow', {}, {}, own ? { timeLimitMs: own } : undefined)
+        .then(
+          () => 'answered',
+          (failure: HttpFailure) => failure,
+        );
+      const req = platform ? undefined : httpMock.expectOne('https://site.test/slow');
+      let settled: unknown;
+      void outcome.then((value) => (settled = value));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toMatchObject({ status: 0 });
+      if (req) expect(req.cancelled).toBe(true);
+      else expect(native.calls[0].timeoutMs).toBe(limit);
+    });
+
+    it('every operation is bounded', async () => {
+      const { service, httpMock } = setup();
+      const calls = [
+        service.post('https://site.test/p', {}),
+        service.postWithUrlencoded('https://site.test/u', {}),
+        service.postWithFormData('https://site.test/f', {}, new FormData()),
+        service.delete('https://site.test/d'),
+        service.getWithoutCredentials('https://site.test/g'),
+        service.getLocalFile('./asset.json'),
+      ].map((call) => call.catch((failure: HttpFailure) => failure.status));
+      expect(httpMock.match(() => true)).toHaveLength(6);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await Promise.all(calls)).toEqual([0, 0, 0, 0, 0, 0]);
     });
   });
 

@@ -1,10 +1,11 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
 import { FileTransfer, type TransferProgress } from '../platform/file-transfer';
 import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
 import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
+import { REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
 /** How every request of the transport fails. */
 export interface HttpFailure {
@@ -21,6 +22,24 @@ export const DOWNLOAD_READ_TIMEOUT_MS = 60_000;
 
 export type ParamRecord = Record<string, unknown>;
 export type HeaderRecord = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Longest wait for the answer; `REQUEST_TIME_LIMIT_MS` unless the caller needs another. */
+  timeLimitMs?: number;
+}
+
+function limitOf(options: RequestOptions | undefined): number {
+  return options?.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+}
+
+/** Ends a native request that outlives its limit the way a lost connection ends it. */
+function withinLimit<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(timeLimitFailure(ms)), ms);
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
 
 /** The site's JSON error body of a failure: parsed on the web client, text on the native one. */
 function siteErrorBody(failure: unknown): { code?: unknown; message?: unknown } | undefined {
@@ -73,48 +92,64 @@ export class HttpService {
     return this.platform.isNative() && this.platform.name() === 'ios';
   }
 
-  get<T = unknown>(url: string, params?: ParamRecord, headers?: HeaderRecord): Promise<T> {
+  get<T = unknown>(
+    url: string,
+    params?: ParamRecord,
+    headers?: HeaderRecord,
+    options?: RequestOptions,
+  ): Promise<T> {
     return this.useNative()
-      ? this.nativeGet<T>(url, params, headers)
-      : this.webGet<T>(url, params, headers, url.includes('storvik'));
+      ? this.nativeGet<T>(url, params, headers, options)
+      : this.webGet<T>(url, params, headers, url.includes('storvik'), options);
   }
 
-  getWithoutCredentials<T = unknown>(url: string, params?: ParamRecord, headers?: HeaderRecord): Promise<T> {
+  getWithoutCredentials<T = unknown>(
+    url: string,
+    params?: ParamRecord,
+    headers?: HeaderRecord,
+    options?: RequestOptions,
+  ): Promise<T> {
     return this.useNative()
-      ? this.nativeGet<T>(url, params, headers)
-      : this.webGet<T>(url, params, headers, false);
+      ? this.nativeGet<T>(url, params, headers, options)
+      : this.webGet<T>(url, params, headers, false, options);
   }
 
   getLocalFile<T = unknown>(path: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(path));
+    return this.web(this.http.get<T>(path));
   }
 
   post<T = unknown>(
     url: string,
     body: Record<string, unknown> | HttpParams,
     headers?: HeaderRecord,
+    options?: RequestOptions,
   ): Promise<T> {
     const asJson = url.includes('wc/') || url.includes('storvik/');
     if (this.useNative()) {
       this.native.setDataSerializer(asJson ? 'json' : 'urlencoded');
-      return this.parse<T>(this.native.post(url, this.plainBody(body), textHeaders(headers)));
+      return this.parse<T>(
+        this.native.post(url, this.plainBody(body), textHeaders(headers), limitOf(options)),
+        options,
+      );
     }
     if (asJson) {
-      return firstValueFrom(
+      return this.web(
         this.http.post<T>(url, body, {
           headers: new HttpHeaders(textHeaders(headers)),
           withCredentials: url.includes('storvik/'),
         }),
+        options,
       );
     }
     const form = body instanceof HttpParams ? body.toString() : formEncode(body);
-    return firstValueFrom(
+    return this.web(
       this.http.post<T>(url, form, {
         headers: new HttpHeaders({
           ...textHeaders(headers),
           'Content-Type': 'application/x-www-form-urlencoded',
         }),
       }),
+      options,
     );
   }
 
@@ -123,15 +158,20 @@ export class HttpService {
     params: ParamRecord | HttpParams,
     formData: FormData,
     headers?: HeaderRecord,
+    options?: RequestOptions,
   ): Promise<T> {
     const query = params instanceof HttpParams ? params.toString() : formEncode(params);
     const address = `${url}?${query}`;
     if (this.useNative()) {
       this.native.setDataSerializer('multipart');
-      return this.parse<T>(this.native.post(address, formData, textHeaders(headers)));
+      return this.parse<T>(
+        this.native.post(address, formData, textHeaders(headers), limitOf(options)),
+        options,
+      );
     }
-    return firstValueFrom(
+    return this.web(
       this.http.post<T>(address, formData, { headers: new HttpHeaders(textHeaders(headers)) }),
+      options,
     );
   }
 
@@ -139,21 +179,27 @@ export class HttpService {
     url: string,
     body: Record<string, unknown>,
     headers?: HeaderRecord,
+    options?: RequestOptions,
   ): Promise<T> {
     if (this.useNative()) {
       this.native.setDataSerializer('urlencoded');
-      return this.parse<T>(this.native.post(url, body, textHeaders(headers)));
+      return this.parse<T>(this.native.post(url, body, textHeaders(headers), limitOf(options)), options);
     }
-    return firstValueFrom(this.http.post<T>(url, body, { headers: new HttpHeaders(textHeaders(headers)) }));
+    return this.web(
+      this.http.post<T>(url, body, { headers: new HttpHeaders(textHeaders(headers)) }),
+      options,
+    );
   }
 
-  delete<T = unknown>(url: string, headers?: HeaderRecord): Promise<T> {
-    if (this.useNative()) return this.parse<T>(this.native.delete(url, textHeaders(headers)));
-    return firstValueFrom(
+  delete<T = unknown>(url: string, headers?: HeaderRecord, options?: RequestOptions): Promise<T> {
+    if (this.useNative())
+      return this.parse<T>(this.native.delete(url, textHeaders(headers), limitOf(options)), options);
+    return this.web(
       this.http.delete<T>(url, {
         headers: new HttpHeaders(textHeaders(headers)),
         withCredentials: url.includes('storvik/'),
       }),
+      options,
     );
   }
 
@@ -191,6 +237,7 @@ export class HttpService {
     params: ParamRecord | undefined,
     headers: HeaderRecord | undefined,
     withCredentials: boolean,
+    options: RequestOptions | undefined,
   ): Promise<T> {
     let httpParams = new HttpParams({ encoder: new StrictParameterCodec() });
     for (const [name, value] of Object.entries(params ?? {})) {
@@ -200,12 +247,21 @@ export class HttpService {
         for (const element of value) httpParams = httpParams.append(name, paramText(element));
       else httpParams = httpParams.set(name, paramText(value));
     }
-    return firstValueFrom(
+    return this.web(
       this.http.get<T>(url, {
         params: httpParams,
         headers: new HttpHeaders(textHeaders(headers)),
         withCredentials,
       }),
+      options,
+    );
+  }
+
+  /** A web request past its limit is cancelled and fails like a lost connection. */
+  private web<T>(request: Observable<T>, options?: RequestOptions): Promise<T> {
+    const ms = limitOf(options);
+    return firstValueFrom(
+      request.pipe(timeout({ first: ms, with: () => throwError(() => timeLimitFailure(ms)) })),
     );
   }
 
@@ -213,6 +269,7 @@ export class HttpService {
     url: string,
     params: ParamRecord | undefined,
     headers: HeaderRecord | undefined,
+    options: RequestOptions | undefined,
   ): Promise<T> {
     const record: NativeParams = params ?? {};
     // The native client takes only texts; callers reuse the record for later pages and see the texts.
@@ -222,7 +279,7 @@ export class HttpService {
     const nested = (headers as { headers?: unknown } | undefined)?.headers;
     const sendHeaders: NativeHeaders =
       nested !== undefined && JSON.stringify(nested) === '{}' ? {} : textHeaders(headers);
-    return this.parse<T>(this.native.get(url, record, sendHeaders));
+    return this.parse<T>(this.native.get(url, record, sendHeaders, limitOf(options)), options);
   }
 
   private plainBody(body: Record<string, unknown> | HttpParams): unknown {
@@ -232,8 +289,11 @@ export class HttpService {
     return record;
   }
 
-  private async parse<T>(request: Promise<{ status: number; data: string }>): Promise<T> {
-    const response = await request;
+  private async parse<T>(
+    request: Promise<{ status: number; data: string }>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    const response = await withinLimit(request, limitOf(options));
     try {
       return JSON.parse(response.data) as T;
     } catch (error) {

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { AppData, MenuItem, menuItems } from './app-data.model';
+import { AppData, MenuItem } from './app-data.model';
+import { findPageById } from './menu-lookup';
 
 @Injectable({ providedIn: 'root' })
 export class MenuService {
   /** The first item with that page id, side items first, then tab items. */
-  getMenuItemById(pageId: string, menus: AppData['menus'] | undefined): MenuItem | undefined {
-    const items = [...menuItems(menus?.side_menu), ...menuItems(menus?.tab_menu)];
-    return items.find((item) => String(item.page_id) === String(pageId));
+  getMenuItemById(pageId: unknown, menus: AppData['menus'] | undefined): MenuItem | undefined {
+    return findPageById(menus, pageId);
   }
 }

@@ -28,6 +28,7 @@ export class DownloadService {
       if (!/^https?:\/\//i.test(address))
         throw new Error(`Only web addresses can be downloaded, not "${address}".`);
       const name = checkedName(downloadFileName(address));
+      await this.fileService.ready();
       const directory = this.fileService.getDirectoryPath();
       if (!directory) throw transferFailure(0, NO_TRANSFER_MESSAGE);
       return await this.tasks.run(name, async () => {

@@ -7,6 +7,11 @@ import { MEDIA_FOLDER, removalFileName, storedDownloadAddress } from './download
 export class FileService {
   private readonly files = inject(DeviceFiles);
 
+  /** Resolves once the data directory is known; screens that read it at once can wait for it first. */
+  ready(): Promise<void> {
+    return this.files.ready();
+  }
+
   /** The data directory, ending in "/"; "" off iOS and Android. */
   getDirectoryPath(): string {
     return this.files.dataDirectory();

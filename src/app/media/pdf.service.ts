@@ -43,6 +43,7 @@ export class PdfService {
       return;
     }
     if (address.includes('file://')) return this.openFile(address);
+    await this.files.ready();
     if (!android) return this.openFile(this.files.packagedWebFolder() + address);
     let copy: string;
     try {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { REQUEST_TIME_LIMIT_MS } from '../core/time-limits';
 
 export type DataSerializer = 'json' | 'urlencoded' | 'multipart';
 
@@ -24,9 +25,20 @@ export type NativeHeaders = Record<string, string>;
  */
 export abstract class NativeHttpClient {
   abstract setDataSerializer(serializer: DataSerializer): void;
-  abstract get(url: string, params: NativeParams, headers: NativeHeaders): Promise<NativeResponse>;
-  abstract post(url: string, body: unknown, headers: NativeHeaders): Promise<NativeResponse>;
-  abstract delete(url: string, headers: NativeHeaders): Promise<NativeResponse>;
+  /** `timeoutMs` bounds connecting and reading; the transport also bounds the whole request. */
+  abstract get(
+    url: string,
+    params: NativeParams,
+    headers: NativeHeaders,
+    timeoutMs?: number,
+  ): Promise<NativeResponse>;
+  abstract post(
+    url: string,
+    body: unknown,
+    headers: NativeHeaders,
+    timeoutMs?: number,
+  ): Promise<NativeResponse>;
+  abstract delete(url: string, headers: NativeHeaders, timeoutMs?: number): Promise<NativeResponse>;
 }
 
 const CONTENT_TYPES: Record<DataSerializer, string> = {
@@ -34,6 +46,11 @@ const CONTENT_TYPES: Record<DataSerializer, string> = {
   urlencoded: 'application/x-www-form-urlencoded',
   multipart: 'multipart/form-data',
 };
+
+/** The plugin's own limits; without them the iOS client waits 600 s. */
+function limits(ms: number): { connectTimeout: number; readTimeout: number } {
+  return { connectTimeout: ms, readTimeout: ms };
+}
 
 @Injectable()
 export class CapacitorNativeHttpClient extends NativeHttpClient {
@@ -43,25 +60,42 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
     this.serializer = serializer;
   }
 
-  get(url: string, params: NativeParams, headers: NativeHeaders): Promise<NativeResponse> {
+  get(
+    url: string,
+    params: NativeParams,
+    headers: NativeHeaders,
+    timeoutMs = REQUEST_TIME_LIMIT_MS,
+  ): Promise<NativeResponse> {
     return this.send(
-      CapacitorHttp.get({ url, params: params as Record<string, string>, headers, responseType: 'text' }),
+      CapacitorHttp.get({
+        url,
+        params: params as Record<string, string>,
+        headers,
+        responseType: 'text',
+        ...limits(timeoutMs),
+      }),
     );
   }
 
-  post(url: string, body: unknown, headers: NativeHeaders): Promise<NativeResponse> {
+  post(
+    url: string,
+    body: unknown,
+    headers: NativeHeaders,
+    timeoutMs = REQUEST_TIME_LIMIT_MS,
+  ): Promise<NativeResponse> {
     const request = CapacitorHttp.post({
       url,
       data: body,
       headers: { ...headers, 'Content-Type': CONTENT_TYPES[this.serializer] },
       dataType: this.serializer === 'multipart' ? 'formData' : undefined,
       responseType: 'text',
+      ...limits(timeoutMs),
     });
     return this.send(request);
   }
 
-  delete(url: string, headers: NativeHeaders): Promise<NativeResponse> {
-    return this.send(CapacitorHttp.delete({ url, headers, responseType: 'text' }));
+  delete(url: string, headers: NativeHeaders, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<NativeResponse> {
+    return this.send(CapacitorHttp.delete({ url, headers, responseType: 'text', ...limits(timeoutMs) }));
   }
 
   private async send(request: Promise<HttpResponse>): Promise<NativeResponse> {
@@ -89,26 +123,42 @@ export class FakeNativeHttpClient extends NativeHttpClient {
     body?: unknown;
     headers: NativeHeaders;
     serializer: DataSerializer | null;
+    timeoutMs?: number;
   }[] = [];
-  reply: NativeResponse | NativeFailure = { status: 200, data: '{}' };
+  /** `null`: the request never answers. */
+  reply: NativeResponse | NativeFailure | null = { status: 200, data: '{}' };
 
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
   }
-  get(url: string, params: NativeParams, headers: NativeHeaders): Promise<NativeResponse> {
-    this.calls.push({ method: 'GET', url, params: { ...params }, headers, serializer: this.serializer });
+  get(
+    url: string,
+    params: NativeParams,
+    headers: NativeHeaders,
+    timeoutMs?: number,
+  ): Promise<NativeResponse> {
+    const call = {
+      method: 'GET',
+      url,
+      params: { ...params },
+      headers,
+      serializer: this.serializer,
+      timeoutMs,
+    };
+    this.calls.push(call);
     return this.answer();
   }
-  post(url: string, body: unknown, headers: NativeHeaders): Promise<NativeResponse> {
-    this.calls.push({ method: 'POST', url, body, headers, serializer: this.serializer });
+  post(url: string, body: unknown, headers: NativeHeaders, timeoutMs?: number): Promise<NativeResponse> {
+    this.calls.push({ method: 'POST', url, body, headers, serializer: this.serializer, timeoutMs });
     return this.answer();
   }
-  delete(url: string, headers: NativeHeaders): Promise<NativeResponse> {
-    this.calls.push({ method: 'DELETE', url, headers, serializer: this.serializer });
+  delete(url: string, headers: NativeHeaders, timeoutMs?: number): Promise<NativeResponse> {
+    this.calls.push({ method: 'DELETE', url, headers, serializer: this.serializer, timeoutMs });
     return this.answer();
   }
-  private async answer(): Promise<NativeResponse> {
-    if ('error' in this.reply) throw this.reply;
-    return this.reply;
+  private answer(): Promise<NativeResponse> {
+    const reply = this.reply;
+    if (reply === null) return new Promise(() => undefined);
+    return 'error' in reply ? Promise.reject(reply) : Promise.resolve(reply);
   }
 }

@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppData } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
+import { LanguageService } from '../core/language.service';
 import { LoginService } from '../core/login.service';
 import { WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
@@ -185,6 +186,59 @@ describe('AppComponent start-up', () => {
     expect(startup.message()).toBe(message);
     expect(nav.navigateRoot.mock.calls.length > 0).toBe(home);
     expect(splash.hidden).toBe(true);
+  });
+});
+
+describe('AppComponent start-up steps', () => {
+  afterEach(() => {
+    document.body.className = '';
+  });
+
+  // One step that fails must not keep the menu a placeholder or the stored login unchecked.
+  it.each<[string, (doc: AppData) => void, () => void]>([
+    [
+      'design words with blanks',
+      (doc) => {
+        doc.meta.design.app_design = 'dark mode';
+        doc.meta.design.fonts = { body: 'open sans', headings: ' ' };
+      },
+      () => {
+        expect([...document.body.classList]).toEqual(
+          expect.arrayContaining(['dark', 'mode', 'body-font-open', 'body-font-sans']),
+        );
+      },
+    ],
+    [
+      'translations that throw',
+      () => {
+        vi.spyOn(TestBed.inject(LanguageService), 'initTranslate').mockImplementation(() => {
+          throw new Error('broken languages');
+        });
+      },
+      () => undefined,
+    ],
+  ])('with %s every other step still runs', async (_name, spoil, check) => {
+    const doc = appData();
+    const { component, nav, store, splash } = setup(doc);
+    spoil(doc);
+    store.data.set('user_login', { username: 'demo', access_token: 't' });
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(true);
+    await component._fetchData();
+    await settle();
+    check();
+    expect(validate).toHaveBeenCalled();
+    expect(component.pages()?.map((page) => page.title)).toEqual(['Side']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/post-list/1', expect.anything());
+    expect(splash.hidden).toBe(true);
+  });
+
+  it('builds the side menu even when the stored login cannot be read', async () => {
+    const { component, store } = setup(appData());
+    store.failReads = true;
+    await component._fetchData();
+    await settle();
+    await settle();
+    expect(component.pages()?.map((page) => page.title)).toEqual(['Side']);
   });
 });
 

@@ -17,7 +17,7 @@ import { setAssetPath } from '@ionic/core/components';
 import { chevronDown, logIn } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
-import { AppData, MenuItem, hasClass } from '../core/app-data.model';
+import { AppData, MenuItem } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { dismissBootLayer } from '../core/boot-layer';
 import { ENVIRONMENT } from '../core/environment.token';
@@ -34,6 +34,7 @@ import {
 } from '../core/menu-tap-rules';
 import { MenuVisibilityService } from '../core/menu-visibility.service';
 import { MenuService } from '../core/menu.service';
+import { classWords, hasClass, menuItems, pageText } from '../core/menu-lookup';
 import { ToastService } from '../core/toast.service';
 import { WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
@@ -131,47 +132,66 @@ export class AppComponent implements OnInit, OnDestroy {
     );
   }
 
+  /**
+   * Each step runs, and fails, on its own: a design value that cannot be applied must not leave
+   * the side menu a placeholder, the language unset or the stored login unchecked.
+   */
   async _fetchData(): Promise<void> {
     const appData = await this.appdataService.getAppdata();
-    let homeStarted = false;
-    try {
-      console.log('fetch data');
-      if (!appData) throw new Error('No configuration could be loaded.');
-      this._loadCustomStyles(appData);
-      this.languageService.initTranslate(appData);
-      homeStarted = true;
-      this._setHomePage(appData).catch((error) => console.log('home page error', errorText(error)));
-      this._checkLoginOnLoad()
-        .then(() => this._loadMenus(appData))
-        .catch((error) => console.log('login check error', errorText(error)));
-      this._doStatusBar(appData);
-      if (appData.show_registration_link === 'on') {
-        void this.storage.set(REGISTER_SETTING_KEY, { registration: true, url: appData.registration_url });
-      } else {
-        void this.storage.remove(REGISTER_SETTING_KEY);
-      }
-      if (!appData.side_menu_login) this.showLogin.set(false);
-      void this.splashScreen.hide();
-    } catch (error) {
-      console.log('fetch data error', errorText(error));
+    console.log('fetch data');
+    if (!appData) {
+      console.log('fetch data error', errorText(new Error('No configuration could be loaded.')));
       dismissBootLayer();
-      // The steps behind the failed one are skipped, but the user must not be left on the splash
-      // screen or on a spinner: show what can be shown and say why the rest is missing.
-      if (appData && !homeStarted) {
-        this._setHomePage(appData).catch(() => this.startupState.message.set(NO_PAGES_TEXT));
-      } else if (!appData) {
-        this.startupState.message.set(NO_CONFIGURATION_TEXT);
-      }
+      this.startupState.message.set(NO_CONFIGURATION_TEXT);
       void this.splashScreen.hide();
+      return;
     }
+    const step = (name: string, run: () => unknown) => {
+      const failed = (error: unknown) => console.log('fetch data error', `${name}: ${errorText(error)}`);
+      try {
+        const result = run();
+        if (result instanceof Promise) result.catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    };
+    step('styles', () => this._loadCustomStyles(appData));
+    step('translations', () => this.languageService.initTranslate(appData));
+    step('home page', () =>
+      this._setHomePage(appData).catch((error) => {
+        dismissBootLayer();
+        this.startupState.message.set(NO_PAGES_TEXT);
+        throw error;
+      }),
+    );
+    // The menu is built after the check even when the check fails: a placeholder for the whole
+    // run helps nobody.
+    step('login check and menu', () =>
+      this._checkLoginOnLoad()
+        .catch((error) => console.log('login check error', errorText(error)))
+        .then(() => this._loadMenus(appData)),
+    );
+    step('status bar', () => this._doStatusBar(appData));
+    step('registration link', () =>
+      appData.show_registration_link === 'on'
+        ? this.storage.set(REGISTER_SETTING_KEY, { registration: true, url: appData.registration_url })
+        : this.storage.remove(REGISTER_SETTING_KEY),
+    );
+    step('login button', () => {
+      if (!appData.side_menu_login) this.showLogin.set(false);
+    });
+    step('splash screen', () => this.splashScreen.hide());
   }
 
   _loadCustomStyles(appData: AppData): void {
     const design = appData.meta.design;
-    const body = this.document.body.classList;
-    if (design.app_design) body.add(design.app_design);
-    if (design.fonts?.body) body.add('body-font-' + design.fonts.body);
-    if (design.fonts?.headings) body.add('headings-font-' + design.fonts.headings);
+    // Words of the configuration, one class each: a blank inside a value would make the whole
+    // value an invalid class name.
+    this.document.body.classList.add(
+      ...classWords(design.app_design),
+      ...classWords(design.fonts?.body, 'body-font-'),
+      ...classWords(design.fonts?.headings, 'headings-font-'),
+    );
     const rule = (name: string, value: unknown) => `:root { --nrv-${name}: ${value ?? ''}; }`;
     let css = '';
     if (design.fonts?.custom_font) css += `@import url('${design.fonts.custom_font}');`;
@@ -199,8 +219,8 @@ export class AppComponent implements OnInit, OnDestroy {
     if (await this.appdataService.shouldShowIntroPage(appData)) {
       const intro = await this._getIntroPage(appData);
       if (intro) {
-        await this.appdataService.navigateToPageAsRoot(intro, false);
         dismissBootLayer();
+        await this.appdataService.navigateToPageAsRoot(intro, false);
         return;
       }
       console.log('The intro page is not among the menu items; opening the home page.');
@@ -211,16 +231,17 @@ export class AppComponent implements OnInit, OnDestroy {
       dismissBootLayer();
       return;
     }
+    // A post list takes the boot layer away itself, once its rows are there; any other first
+    // screen has nothing the layer could stand in for.
+    if (pageText(home, 'page_type') !== 'list' || !pageText(home, 'list_route')) dismissBootLayer();
     await this.appdataService.navigateToPageAsRoot(home);
-    // A post list takes the boot layer away itself, once its rows are there.
-    if (home.page_type !== 'list') dismissBootLayer();
     if (await this._checkForcedLogin(appData)) void this.openLoginModal(true);
   }
 
   async _getIntroPage(appData: AppData): Promise<MenuItem | undefined> {
     if (!(await this.appdataService.shouldShowIntroPage(appData))) return undefined;
     const pageId = appData.meta.intro_page?.page_id;
-    const item = pageId ? this.menuService.getMenuItemById(String(pageId), appData.menus) : undefined;
+    const item = pageId ? this.menuService.getMenuItemById(pageId, appData.menus) : undefined;
     if (item) await this.storage.set(INTRO_SHOWN_KEY, true);
     return item;
   }
@@ -262,14 +283,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Builds the side menu once per run; login and logout only re-filter it. */
   async _loadMenus(appData: AppData): Promise<void> {
     if (appData.menus.menu_right) this.menu_side.set('end');
-    const items = appData.menus.side_menu?.items;
-    if (!Array.isArray(items)) return;
-    this.pages.set(await this._getValidMenuItems(items as MenuItem[]));
+    if (!Array.isArray(appData.menus.side_menu?.items)) return;
+    this.pages.set(await this._getValidMenuItems(menuItems(appData.menus.side_menu)));
   }
 
   /** Dividers and submenu rows stay: they are rows of the side menu. */
   async _getValidMenuItems(items: MenuItem[]): Promise<MenuItem[]> {
-    const loggedIn = !!(await this.loginService.getLoginData());
+    const loggedIn = !!(await this.loginService.getLoginData().catch(() => null));
     const kept = items.filter((item) => !this.menuVisibility.isLeftOut(item));
     return this.menuVisibility.setMenuItemVisibility(loggedIn, kept);
   }
@@ -312,6 +332,13 @@ export class AppComponent implements OnInit, OnDestroy {
     }
   }
 
+  protected readonly text = pageText;
+
+  /** A folded submenu row is out of sight, so out of reach of the keyboard too. */
+  isFoldedAway(item: MenuItem): boolean {
+    return hasClass(item, 'submenu-child');
+  }
+
   _menuIsDivider(item: MenuItem): boolean {
     return hasClass(item, 'divider');
   }
@@ -325,13 +352,14 @@ export class AppComponent implements OnInit, OnDestroy {
     const target = event.target;
     const parent = target instanceof Element ? target.closest('.submenu-parent') : null;
     if (!parent) return;
-    parent.classList.toggle('open-menu');
+    const open = parent.classList.toggle('open-menu');
     for (
       let row = parent.nextElementSibling;
       row?.classList.contains('submenu-child');
       row = row.nextElementSibling
     ) {
-      row.classList.toggle('open');
+      row.classList.toggle('open', open);
+      row.toggleAttribute('inert', !open);
     }
   }
 

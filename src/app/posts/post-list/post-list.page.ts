@@ -19,7 +19,7 @@ import type {
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
-import { MenuItem, menuItems } from '../../core/app-data.model';
+import { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { drawCacheBust } from '../../core/cache-bust';
 import { dismissBootLayer } from '../../core/boot-layer';
@@ -27,6 +27,7 @@ import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
+import { findPageById, pageText } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
@@ -73,6 +74,8 @@ export class PostListPage implements OnInit {
   readonly items = signal<Post[] | undefined>(undefined);
   readonly favorites = signal<Post[]>([]);
   readonly slides = signal<Post[] | undefined>(undefined);
+  /** The slide in view, marked in the pager. */
+  readonly currentSlide = signal(0);
   readonly segment = signal<'all' | 'favorites'>('all');
   readonly showSearch = signal(false);
   readonly showSlider = signal(false);
@@ -103,25 +106,31 @@ export class PostListPage implements OnInit {
     try {
       const appData = await this.appdataService.getAppdata();
       const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-      const items = [...menuItems(appData?.menus.side_menu), ...menuItems(appData?.menus.tab_menu)];
-      const page = items.find((item) => item.page_id === pageId);
+      const page = findPageById(appData?.menus, pageId);
       if (!page) throw new Error(`No page ${pageId}`);
       this.page = page;
       this._preparePostList(page);
     } catch (error) {
       console.log('post list page lookup', String(error));
+      dismissBootLayer();
     }
   }
 
   _preparePostList(page: MenuItem): void {
     this.segment.set('all');
-    this.route = page.list_route ?? undefined;
-    this.title.set(page.title ?? '');
+    this.route = pageText(page, 'list_route');
+    this.title.set(pageText(page, 'title') ?? '');
+    // Nothing to load: an empty list rather than a placeholder waiting for rows that never come.
+    if (!this.route) {
+      this.items.set([]);
+      dismissBootLayer();
+    }
     void this.appdataService.getAppdata().then((appData) => {
       if (appData?.menus.menu_right) this.menu_slot.set('end');
     });
-    this.customHeaderClasses.set(page.slug ? ' header-' + page.slug : '');
-    let classes = 'post-list' + (page.slug ? ' page-' + page.slug : '');
+    const slug = pageText(page, 'slug');
+    this.customHeaderClasses.set(slug ? ' header-' + slug : '');
+    let classes = 'post-list' + (slug ? ' page-' + slug : '');
     this.showSlider.set(page.show_slider === 'true');
     void this._loadFavorites();
     void this._loadPosts();
@@ -182,6 +191,7 @@ export class PostListPage implements OnInit {
       }
     } catch (error) {
       console.log('stored posts', String(error));
+      this.firstContentShown();
     }
   }
 
@@ -224,6 +234,11 @@ export class PostListPage implements OnInit {
       void event?.target.complete();
       return;
     }
+    // Offline the stored copy is all there is; asking would only fail.
+    if (await this.network.isOffline()) {
+      void event?.target.complete();
+      return;
+    }
     this.routeParams['page'] = Number(this.routeParams['page'] ?? 1) + 1;
     try {
       const posts = await this.postService.download<Post[]>(route, this.routeParams);
@@ -244,13 +259,25 @@ export class PostListPage implements OnInit {
 
   async _handleSlides(): Promise<void> {
     const page = this.page;
-    if (page?.show_slider !== 'true' || !page.slide_route) return;
+    const route = pageText(page, 'slide_route');
+    if (page?.show_slider !== 'true' || !route) return;
+    // Offline there is nothing to ask, and no copy of the slides is kept.
+    if (await this.network.isOffline()) {
+      this.showSlider.set(false);
+      return;
+    }
     try {
-      this.slides.set(await this.postService.download<Post[]>(page.slide_route, { page: 1 }));
+      this.slides.set(await this.postService.download<Post[]>(route, { page: 1 }));
     } catch (error) {
       this.showSlider.set(false);
       console.log('slider request failed', (error as { status?: number })?.status);
     }
+  }
+
+  slidesScrolled(track: HTMLElement): void {
+    // Right to left the scroll position counts down from 0.
+    const width = track.clientWidth;
+    if (width > 0) this.currentSlide.set(Math.round(Math.abs(track.scrollLeft) / width));
   }
 
   toggleSearchBar(): void {

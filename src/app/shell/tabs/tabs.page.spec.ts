@@ -113,14 +113,18 @@ describe('TabsPage tab bar', () => {
     expect(shown(component.tabsPages())).toContain('Members');
   });
 
-  it('without tab items the bar is built from an empty list', async () => {
+  it.each([
+    ['no tab items', null],
+    ['only entries that are not records', [null, 'x', 3]],
+    ['only hidden tabs', [{ title: 'Members', page_id: '14', page_type: 'list', extra_classes: 'loggedin' }]],
+  ])('shows no tab bar for %s', async (_name, items) => {
     const doc = appData();
-    doc.menus.tab_menu.items = null;
+    doc.menus.tab_menu.items = items;
     const { component, fixture, element } = setup(Promise.resolve(doc));
     await settle();
     await fixture.whenStable();
-    expect(component.tabsPages()).toEqual([]);
-    expect(element.querySelector('ion-tab-bar')).not.toBeNull();
+    expect(component.tabsPages()?.filter((item) => item.show !== false)).toEqual([]);
+    expect(element.querySelector('ion-tab-bar')).toBeNull();
   });
 
   it('logs and leaves the bar unbuilt without a document', async () => {
@@ -144,8 +148,8 @@ describe('TabsPage taps', () => {
       const { fixture, button, nav, launcher, browser } = setup();
       await settle();
       await fixture.whenStable();
-      button('Latest').classList.add('tab-selected');
       button(title).querySelector('ion-label')!.click();
+      await fixture.whenStable();
       expect(
         [...document.querySelectorAll('ion-tab-button.tab-selected')].map((b) => b.textContent?.trim()),
       ).toEqual([title]);

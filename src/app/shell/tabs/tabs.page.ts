@@ -1,15 +1,16 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { AppData, MenuItem, hasClass, menuItems } from '../../core/app-data.model';
+import { Subscription, filter } from 'rxjs';
+import { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
@@ -22,10 +23,8 @@ import {
   shouldPushPage,
 } from '../../core/menu-tap-rules';
 import { MenuVisibilityService } from '../../core/menu-visibility.service';
+import { hasClass, menuItems, pageText } from '../../core/menu-lookup';
 import { InAppBrowser } from '../../platform/in-app-browser';
-
-/** The kit's class of the selected tab button. */
-const SELECTED_TAB_CLASS = 'tab-selected';
 
 /** The tab page: every configured page shown above the bottom tab bar lives under "/tabs/". */
 @Component({
@@ -34,16 +33,21 @@ const SELECTED_TAB_CLASS = 'tab-selected';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs>
-      @if (tabsPages(); as pages) {
+      @if (hasVisibleTabs()) {
         <ion-tab-bar slot="bottom">
-          @for (item of pages; track $index) {
+          @for (item of tabsPages(); track $index) {
             <ion-tab-button
-              [class]="item.extra_classes ?? ''"
+              [class]="text(item, 'extra_classes') ?? ''"
+              [class.tab-selected]="selected() === item"
+              [attr.aria-current]="selected() === item ? 'page' : null"
               [hidden]="item.show === false"
+              tabindex="0"
               (click)="tabClick(item, $event)"
+              (keydown.enter)="tabClick(item, $event)"
+              (keydown.space)="$event.preventDefault(); tabClick(item, $event)"
             >
-              <ion-icon [name]="item.class || undefined"></ion-icon>
-              <ion-label>{{ item.title ?? '' | translate }}</ion-label>
+              <ion-icon [name]="text(item, 'class') || undefined"></ion-icon>
+              <ion-label>{{ text(item, 'title') ?? '' | translate }}</ion-label>
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -52,7 +56,7 @@ const SELECTED_TAB_CLASS = 'tab-selected';
   `,
 })
 export class TabsPage implements OnInit, OnDestroy {
-  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
   private readonly appdataService = inject(AppDataService);
   private readonly loginService = inject(LoginService);
   private readonly loginModal = inject(LoginModalLauncher);
@@ -62,12 +66,24 @@ export class TabsPage implements OnInit, OnDestroy {
 
   appData?: AppData;
   readonly tabsPages = signal<MenuItem[] | undefined>(undefined);
+  /** No bar at all while no tab would show: an empty bar only takes room from the page. */
+  readonly hasVisibleTabs = computed(() => !!this.tabsPages()?.some((item) => item.show !== false));
+  /** The tab of the page shown; it stays on a tab's page pushed further, until another is open. */
+  readonly selected = signal<MenuItem | undefined>(undefined);
+  private readonly url = signal(this.router.url);
   loginData: LoginData | null = null;
   private readonly subscriptions: Subscription[] = [];
+  protected readonly text = pageText;
 
   ngOnInit(): void {
     void this.buildTabs();
-    this.subscriptions.push(this.loginService.loginStatus().subscribe(() => void this.rebuildTabs()));
+    this.subscriptions.push(
+      this.loginService.loginStatus().subscribe(() => void this.rebuildTabs()),
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
+        this.url.set(event.urlAfterRedirects);
+        this.selectTabOfUrl();
+      }),
+    );
   }
 
   ngOnDestroy(): void {
@@ -80,6 +96,7 @@ export class TabsPage implements OnInit, OnDestroy {
       if (!appData?.menus) throw new Error('No configuration with menus.');
       this.appData = appData;
       this.tabsPages.set(await this._getValidMenuItems(menuItems(appData.menus.tab_menu)));
+      this.selectTabOfUrl();
     } catch (error) {
       console.log('tab bar', errorText(error));
     }
@@ -95,6 +112,12 @@ export class TabsPage implements OnInit, OnDestroy {
     }
   }
 
+  private selectTabOfUrl(): void {
+    const path = this.url().split(/[?#]/)[0];
+    const tab = this.tabsPages()?.find((item) => this.appdataService.getRoute(item, true) === path);
+    if (tab) this.selected.set(tab);
+  }
+
   /** Unlike the side menu, the tab bar has no separator rows. */
   async _getValidMenuItems(items: MenuItem[]): Promise<MenuItem[]> {
     this.loginData = await this.loginService.getLoginData();
@@ -103,8 +126,8 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   /** No forced-login test here: the root asks on side-menu taps only. */
-  async tabClick(item: MenuItem, event: Event): Promise<void> {
-    this.handleActiveClass(event);
+  async tabClick(item: MenuItem, _event?: Event): Promise<void> {
+    this.selected.set(item);
     try {
       const record = await this.loginService.getLoginData();
       if (shouldOpenLoginModal(item, record)) void this._openLoginModal();
@@ -114,14 +137,6 @@ export class TabsPage implements OnInit, OnDestroy {
     } catch (error) {
       console.log('tab tap', errorText(error));
     }
-  }
-
-  handleActiveClass(event: Event): void {
-    const buttons = this.document.querySelectorAll('ion-tab-button');
-    const target = event.target;
-    if (!buttons.length || !(target instanceof Element)) return;
-    buttons.forEach((button) => button.classList.remove(SELECTED_TAB_CLASS));
-    target.closest('ion-tab-button')?.classList.add(SELECTED_TAB_CLASS);
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */

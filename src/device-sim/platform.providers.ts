@@ -1,0 +1,68 @@
+// The simulated device (`npm run build:device-sim`, for end-to-end tests only, never released):
+// the platform layer of a phone, in a browser. It reports "android" (or "ios" when a test asks),
+// keeps files in IndexedDB, downloads with fetch and records what it is asked to open.
+import {
+  EnvironmentInjector,
+  inject,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
+import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
+import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
+import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
+import { DeviceFiles } from '../app/platform/device-files';
+import { FileOpener } from '../app/platform/file-opener';
+import { FileTransfer } from '../app/platform/file-transfer';
+import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
+import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
+import { FakeKeyboardControl, KeyboardControl } from '../app/platform/keyboard';
+import { CapacitorNativeHttpClient, NativeHttpClient } from '../app/platform/native-http';
+import { BrowserNetworkInfo, NetworkInfo } from '../app/platform/network-info';
+import { BrowserShareSheet, ShareSheet } from '../app/platform/share-sheet';
+import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
+import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
+import { recordOpened, simPlatform } from './sim-device';
+import { SimDeviceFiles } from './sim-device-files';
+import { FetchFileTransfer } from './sim-file-transfer';
+import { installTestHooks } from './test-hooks';
+
+class SimFileOpener extends FileOpener {
+  async open(address: string, mimeType: string): Promise<void> {
+    recordOpened({ by: 'file-opener', address, mimeType });
+  }
+}
+
+/** "_system" is recorded; "_blank" opens a window as in the browser preview. */
+class SimInAppBrowser extends BrowserInAppBrowser {
+  override open(url: string, target: BrowserTarget): void {
+    if (target === '_system') recordOpened({ by: 'system-browser', url });
+    else super.open(url, target);
+  }
+}
+
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
+  const platform = simPlatform();
+  const files = new SimDeviceFiles();
+  const device = new FakeDeviceInfo();
+  device.details = { platform, osVersion: 'simulated', model: 'device-sim' };
+  device.id = 'device-sim';
+  return [
+    { provide: AppPlatform, useValue: new FakeAppPlatform(platform) },
+    { provide: KeyValueStore, useClass: BrowserKeyValueStore },
+    { provide: DeviceInfo, useValue: device },
+    { provide: NetworkInfo, useClass: BrowserNetworkInfo },
+    // Capacitor's HTTP client runs on the web view's fetch outside a device.
+    { provide: NativeHttpClient, useClass: CapacitorNativeHttpClient },
+    { provide: KeyboardControl, useValue: new FakeKeyboardControl() },
+    { provide: StatusBarControl, useValue: new FakeStatusBarControl() },
+    { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
+    { provide: InAppBrowser, useClass: SimInAppBrowser },
+    { provide: ShareSheet, useClass: BrowserShareSheet },
+    { provide: AdBanner, useClass: BrowserAdBanner },
+    { provide: DeviceFiles, useValue: files },
+    { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
+    { provide: FileOpener, useClass: SimFileOpener },
+    provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
+  ];
+}
