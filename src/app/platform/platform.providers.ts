@@ -11,6 +11,9 @@ import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, BrowserAdBanner, DeviceAdBanner } from './ad-banner';
+import { BrowserSocialSignIn, CapacitorSocialSignIn, SocialSignIn } from './social-sign-in';
+import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
+import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
@@ -30,6 +33,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : BrowserInAppBrowser },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : BrowserShareSheet },
     { provide: AdBanner, useClass: native ? DeviceAdBanner : BrowserAdBanner },
+    { provide: SocialSignIn, useClass: native ? CapacitorSocialSignIn : BrowserSocialSignIn },
+    { provide: NativeDialogs, useClass: native ? CapacitorNativeDialogs : BrowserNativeDialogs },
+    { provide: AppLifecycle, useClass: native ? CapacitorAppLifecycle : BrowserAppLifecycle },
     {
       provide: DeviceFiles,
       useFactory: () =>
