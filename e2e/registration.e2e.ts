@@ -157,6 +157,20 @@ test.describe('registration in the app', () => {
   });
 });
 
+test('"Sign Up" with a page slug as the registration address opens that page, titled "Sign Up"', async ({
+  page,
+  demo,
+  openApp,
+}) => {
+  await demo.patchConfig({ registration_url: 'contact-us' });
+  await openLogin(page, openApp);
+  await footerButton(page, 'Sign Up').click();
+  await expect(modal(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/custom-contact-us$/);
+  const title = page.locator('ion-content.page-contact-us').locator('xpath=..').locator('ion-title');
+  await expect(title).toHaveText('Sign Up');
+});
+
 test.describe('password reset', () => {
   test('code by e-mail, new password, back to the login view, and the new password logs in', async ({
     page,
