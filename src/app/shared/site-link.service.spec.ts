@@ -13,6 +13,7 @@ import { FakeAppPlatform, FakeInAppBrowser, provideFakePlatform } from '../platf
 import { InAppBrowser } from '../platform/in-app-browser';
 import {
   APP_BLOCKS_LINK_RULES,
+  COMMUNITY_LINK_RULES,
   POST_DETAILS_LINK_RULES,
   SINGLE_MEDIA_LINK_RULES,
   SiteLinkService,
@@ -48,6 +49,8 @@ const BODY = `
   <span id="plain">text</span>
   <p id="para"><a href="https://example.org/"><em><b id="deep">deep</b></em></a></p>
   <h2 id="section-2">Section 2</h2>
+  <a id="ftp" href="ftp://files.test/http/readme">ftp</a>
+  <video controls><source src="https://example.org/v.mp4"><span id="in-video">v</span></video>
 `;
 
 function setup(platform: 'ios' | 'android' | null = null) {
@@ -153,6 +156,41 @@ describe('SiteLinkService', () => {
       const { click, browser } = setup('android');
       click(id, rules);
       expect(browser.opened.map((o) => o.url)).toEqual(url ? [url] : []);
+    });
+  });
+
+  describe('community screens', () => {
+    it.each<[string, string, 'ios' | 'android' | null, string | null, boolean]>([
+      ['a web link', 'web', 'ios', 'https://example.org/', true],
+      [
+        'a PDF link on Android, behind the viewer',
+        'system-pdf',
+        'android',
+        VIEWER + 'https://example.org/guide.pdf',
+        true,
+      ],
+      ['a PDF link on iOS', 'system-pdf', 'ios', 'https://example.org/guide.pdf', true],
+      [
+        'a PDF address with a query on Android',
+        'pdf-query',
+        'android',
+        'https://example.org/guide.pdf?v=2',
+        true,
+      ],
+      ['an image inside a link', 'image', 'ios', 'https://example.org/gallery/', true],
+      ['a page link, which means nothing here', 'page', 'ios', null, true],
+      ['an address holding "http" that is no web address', 'ftp', 'ios', null, true],
+      ['a mail link, which the system takes', 'mail', 'ios', 'mailto:a@b.test', true],
+      ['plain text', 'plain', 'ios', null, true],
+      ['a click inside a video, which keeps its default', 'in-video', 'ios', null, false],
+    ])('%s', async (_name, id, platform, url, prevented) => {
+      const { click, browser, nav } = setup(platform);
+      const event = click(id, COMMUNITY_LINK_RULES);
+      await flushPromises();
+      expect(event.defaultPrevented).toBe(prevented);
+      expect(browser.opened.map((o) => o.url)).toEqual(url ? [url] : []);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
     });
   });
 

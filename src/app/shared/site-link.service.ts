@@ -10,12 +10,19 @@ import { InAppBrowser, type BrowserTarget } from '../platform/in-app-browser';
 export interface SiteLinkRules {
   /** `href="#id"` scrolls to the element with that id on the screen. */
   anchors: boolean;
-  /** A `data-nrvpage` link replaces the navigation stack ("root") or is pushed on it ("forward"). */
-  pageLink: 'root' | 'forward';
+  /**
+   * A `data-nrvpage` link replaces the navigation stack ("root") or is pushed on it ("forward");
+   * "none": the attribute means nothing on the screen.
+   */
+  pageLink: 'root' | 'forward' | 'none';
   /** What the clicked element's address must contain to open as a web link. */
   webLinkMarker: string;
   /** On Android a PDF link opens in the online document viewer. */
   pdfViewer: boolean;
+  /** Only http and https addresses open as web links, whatever else they contain. */
+  webSchemesOnly?: boolean;
+  /** Clicks inside a `<video>` or `<audio>` keep their default: the player's own controls. */
+  mediaControls?: boolean;
 }
 
 export const POST_DETAILS_LINK_RULES: SiteLinkRules = {
@@ -35,6 +42,15 @@ export const APP_BLOCKS_LINK_RULES: SiteLinkRules = {
   pageLink: 'forward',
   webLinkMarker: '://',
   pdfViewer: true,
+};
+/** The activity stream and the activity details: web links only, no configured pages or media. */
+export const COMMUNITY_LINK_RULES: SiteLinkRules = {
+  anchors: false,
+  pageLink: 'none',
+  webLinkMarker: 'http',
+  pdfViewer: true,
+  webSchemesOnly: true,
+  mediaControls: true,
 };
 
 /**
@@ -86,13 +102,14 @@ export class SiteLinkService {
   handleClick(event: Event, screen: HTMLElement, rules: SiteLinkRules): void {
     const target = event.target;
     if (!(target instanceof Element)) return;
+    if (rules.mediaControls && target.closest('video, audio')) return;
     const fragment = rules.anchors ? anchorFragment(target) : undefined;
     if (fragment !== undefined) {
       event.preventDefault();
       this.scrollToAnchor(screen, fragment);
       return;
     }
-    const slug = pageSlug(target);
+    const slug = rules.pageLink === 'none' ? undefined : pageSlug(target);
     if (slug !== undefined) {
       event.preventDefault();
       event.stopPropagation();
@@ -142,9 +159,13 @@ export class SiteLinkService {
     }
   }
 
+  private isWebAddress(address: string, rules: SiteLinkRules): boolean {
+    return !rules.webSchemesOnly || /^https?:\/\//i.test(address);
+  }
+
   private openWebLink(target: Element, rules: SiteLinkRules): void {
     const address = linkAddress(target);
-    if (address?.includes(rules.webLinkMarker)) {
+    if (address?.includes(rules.webLinkMarker) && this.isWebAddress(address, rules)) {
       const isPdf = address.slice(address.lastIndexOf('.') + 1) === 'pdf';
       const url =
         rules.pdfViewer && isPdf && this.platform.name() === 'android'
@@ -161,7 +182,11 @@ export class SiteLinkService {
     if (target.tagName === 'IMG') {
       const parent = target.parentNode;
       const parentAddress = linkAddress(parent);
-      if (parent instanceof Element && parentAddress?.includes('http')) {
+      if (
+        parent instanceof Element &&
+        parentAddress?.includes('http') &&
+        this.isWebAddress(parentAddress, rules)
+      ) {
         this.browser.open(parentAddress, windowFor(parent));
       }
     }
