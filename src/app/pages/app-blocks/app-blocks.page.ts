@@ -11,7 +11,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
-import { Block, MenuItem, menuItems } from '../../core/app-data.model';
+import type { Block, MenuItem } from '../../core/app-data.model';
+import { findPageById } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic-html.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
@@ -82,8 +83,7 @@ export class AppBlocksPage implements OnInit, OnDestroy {
       const appData = await this.appdataService.getAppdata();
       if (!page) {
         const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-        const items = [...menuItems(appData?.menus.side_menu), ...menuItems(appData?.menus.tab_menu)];
-        page = items.find((item) => item.page_id === pageId);
+        page = findPageById(appData?.menus, pageId);
         if (!page) throw new Error(`No page ${pageId}`);
       }
       this.title.set(page.title ?? '');
