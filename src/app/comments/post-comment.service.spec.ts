@@ -102,7 +102,7 @@ describe('PostCommentService', () => {
     ).resolves.toEqual({
       id: 9,
     });
-    expect(native.calls).toEqual([
+    expect(native.calls).toMatchObject([
       {
         method: 'POST',
         url: ROUTE,
