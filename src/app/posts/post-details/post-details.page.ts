@@ -86,8 +86,10 @@ export class PostDetailsPage implements OnInit, OnDestroy {
   }
 
   @HostListener('click', ['$event'])
-  onClick(event: Event): void {
-    this.siteLinks.handleClick(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
+  @HostListener('auxclick', ['$event'])
+  @HostListener('submit', ['$event'])
+  onSiteEvent(event: Event): void {
+    this.siteLinks.handleEvent(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
   }
 
   async _loadPostDetails(): Promise<void> {
