@@ -35,6 +35,8 @@ export interface ContentItem {
   menuOrder: number;
   /** Extension fragments given whole, in place of the generated ones. */
   nrv?: Record<string, unknown>;
+  /** The media file of a media post. */
+  media?: string;
 }
 
 function withSite(html: string, base: string): string {
@@ -66,6 +68,7 @@ export const allPosts: ContentItem[] = site.posts.map((p) => {
     excerpt: p.excerpt,
     content: body,
     menuOrder: 0,
+    media: p.media,
   };
 });
 
@@ -201,6 +204,12 @@ export function contentRecord(state: DemoState, base: string, item: ContentItem)
         }
       : {};
     record['nrv'] = item.nrv ?? extensionFragments(state, item);
+    if (item.media) {
+      record['nrv_media'] = {
+        media_url: `${base}wp-content/uploads/media/${encodeURIComponent(item.media)}`,
+        media_image: item.image ? imageUrl(base, item.image, 'medium') : '',
+      };
+    }
   }
   record['_links'] = {
     self: [{ href: `${base}wp-json/wp/v2/${rest}/${item.id}` }],

@@ -1,5 +1,6 @@
 import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
+import { NV_LIST_ROW, NV_SLIDER_ROW } from '../../blocks/post-block-rows';
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
@@ -37,6 +38,8 @@ export type DispatchTable = readonly (readonly [string, DispatchRow])[];
 
 /** The block kinds of app-blocks pages, by the `component` value of a block; first match wins. */
 export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
+  ['nv-list', NV_LIST_ROW],
+  ['nv-slider', NV_SLIDER_ROW],
   [
     'single-post-page',
     {
