@@ -21,6 +21,7 @@ import { LoginService } from '../../core/login.service';
 import { hasTabItems } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
+import { decodeEntities } from '../../shared/decode-entities';
 import { PLAYED_KEY_SUFFIX, type PlayedList } from '../../media/media-item';
 import { MediaPlayerService } from '../../media/media-player.service';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -46,7 +47,6 @@ const hasMedia = (post: Post): boolean => !!post.nrv_media?.media_url;
 /** A block of an app-blocks page: the posts of a route as rows or cards, or a site's categories. */
 @Component({
   // The builder's configurations and the sites' custom styles name the block so.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'nv-list',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,6 +106,8 @@ export class NvListComponent implements OnInit, OnDestroy {
   private destroyed = false;
 
   protected readonly truncate = truncateString;
+  /** Term names come with the site's entities; an option's label is plain text. */
+  protected readonly decode = decodeEntities;
 
   ngOnInit(): void {
     void this._loadPosts();

@@ -57,7 +57,6 @@ type SlideRow = Post | Term;
 /** A block of an app-blocks page: the posts of a route as horizontal slides. */
 @Component({
   // The builder's configurations and the sites' custom styles name the block so.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'nv-slider',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
