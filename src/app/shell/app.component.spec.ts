@@ -222,7 +222,7 @@ describe('AppComponent start-up steps', () => {
     const { component, nav, store, splash } = setup(doc);
     spoil(doc);
     store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(true);
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'checkToken').mockResolvedValue('valid');
     await component._fetchData();
     await settle();
     check();
@@ -244,15 +244,17 @@ describe('AppComponent start-up steps', () => {
 
 describe('AppComponent stored login check', () => {
   it.each([
-    ['online, valid token', 'wifi', true, true, 'loggedin', false],
-    ['online, rejected token', 'wifi', true, false, null, true],
-    ['offline with a record', 'none', true, true, 'loggedin', false],
-    ['online without a record', 'wifi', false, true, null, false],
-  ] as const)('%s', async (_name, type, stored, valid, bodyClass, removed) => {
+    ['online, valid token', 'wifi', true, 'valid', 'loggedin', false],
+    ['online, rejected token', 'wifi', true, 'rejected', null, true],
+    // An outage, a time-out or a 5xx proves nothing about the token.
+    ['online, no answer to the check', 'wifi', true, 'unknown', 'loggedin', false],
+    ['offline with a record', 'none', true, 'valid', 'loggedin', false],
+    ['online without a record', 'wifi', false, 'valid', null, false],
+  ] as const)('%s', async (_name, type, stored, check, bodyClass, removed) => {
     const { component, network, store } = setup(appData());
     network.type = type;
     if (stored) store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(valid);
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'checkToken').mockResolvedValue(check);
     const remove = vi.spyOn(TestBed.inject(LoginService), 'removeLoginStatus');
     document.body.classList.remove('loggedin');
     await component._checkLoginOnLoad();
@@ -291,6 +293,17 @@ describe('AppComponent login modal and login status', () => {
     expect(component.loginData()?.username).toBe('demo');
   });
 
+  it('a login modal that fails to open lets go of the forced slot and the held redirects', async () => {
+    const { component, launcher, nav } = setup(appData());
+    launcher.open.mockRejectedValueOnce(new Error('no modal'));
+    await component.openLoginModal(true);
+    launcher.open.mockResolvedValueOnce({ closed: 'canceled' });
+    await component.openLoginModal(true);
+    expect(launcher.open).toHaveBeenCalledTimes(2);
+    TestBed.inject(AppDataService).maybeLogInOutRedirect({ login_redirect: 'https://site.test/x' });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/iframe/page', expect.anything());
+  });
+
   it.each([
     ['"canceled"', { closed: 'canceled' } as const],
     ['no result (swipe or backdrop)', undefined],
@@ -307,11 +320,15 @@ describe('AppComponent login modal and login status', () => {
     const toasts = TestBed.inject(ToastController).create as unknown as ReturnType<typeof vi.fn>;
     component._initializeSubscriptions();
     launcher.open.mockImplementation(() => new Promise(() => undefined));
-    TestBed.inject(LoginService).removeLoginStatus();
+    const loginService = TestBed.inject(LoginService);
+    loginService.loginData = { username: 'demo', access_token: 't' };
+    // Two places meet the same dead login: one logout, one "Logout successful".
+    loginService.removeLoginStatus();
+    loginService.removeLoginStatus();
     await settle();
     void component.openLoginModal(true);
     await settle();
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout successful' }));
+    expect(toasts.mock.calls.filter(([options]) => options.message === 'Logout successful')).toHaveLength(1);
     expect(launcher.open.mock.calls).toEqual([[{ modalTitle: 'Login', forced: true }]]);
     expect(document.body.classList.contains('loggedin')).toBe(false);
   });

@@ -36,7 +36,7 @@ import { MenuVisibilityService } from '../core/menu-visibility.service';
 import { MenuService } from '../core/menu.service';
 import { classWords, hasClass, menuItems, pageText } from '../core/menu-lookup';
 import { ToastService } from '../core/toast.service';
-import { WpLoginService } from '../core/wp-login.service';
+import { type TokenCheck, WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { KeyboardControl } from '../platform/keyboard';
@@ -47,6 +47,7 @@ import { StatusBarControl } from '../platform/status-bar';
 import { StartupState } from './startup-state.service';
 
 export const OFFLINE_TEXT = 'You appear to be offline, app functionality may be limited.';
+export const LOGOUT_TEXT = 'Logout successful';
 export const NO_PAGES_TEXT = 'This app has no pages configured yet.';
 export const NO_CONFIGURATION_TEXT =
   'The app could not load its settings. Please check your connection and try again.';
@@ -258,13 +259,14 @@ export class AppComponent implements OnInit, OnDestroy {
     const body = this.document.body.classList;
     if (type && type !== 'none') {
       if (record) {
-        let valid = false;
+        let check: TokenCheck = 'unknown';
         try {
-          valid = await this.wpLoginService.validateToken(record);
+          check = await this.wpLoginService.checkToken(record);
         } catch (error) {
           console.log('token validation error', errorText(error));
         }
-        if (valid) {
+        // Only the site's refusal ends the login: without an answer the user stays logged in.
+        if (check !== 'rejected') {
           this.loginData.set(record);
           body.add('loggedin');
         } else {
@@ -387,7 +389,9 @@ export class AppComponent implements OnInit, OnDestroy {
       this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
-      this.userLogout().catch((error) => console.log('logout handling error', errorText(error)));
+      // Only the removal that ended the login says so: the others found nobody left to log out.
+      const ended = this.loginService.lastRemovalEndedLogin;
+      this.userLogout(ended).catch((error) => console.log('logout handling error', errorText(error)));
       this.loginData.set(null);
       void this.menuCtrl.close();
       this.analyticsService.trackEvent('user:logout');
@@ -402,10 +406,10 @@ export class AppComponent implements OnInit, OnDestroy {
     this.appdataService.maybeLogInOutRedirect(this.loginService.loginData);
   }
 
-  async userLogout(): Promise<void> {
+  async userLogout(announce = true): Promise<void> {
     this.loginData.set(null);
     await this._refilterMenus(false);
-    await this.presentToast('Logout successful');
+    if (announce) await this.presentToast(LOGOUT_TEXT);
     if (await this._checkForcedLogin()) void this.openLoginModal(true);
   }
 
