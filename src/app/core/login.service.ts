@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import type { AppData, MenuItem } from './app-data.model';
 import { STORED_APP_DATA_KEY } from './app-data.service';
 import { encodeFormComponent } from './form-encoding';
+import { hasClass } from './menu-lookup';
 import type { LoginData } from './login-data.model';
 import { originOf } from './site-authorization';
 
@@ -137,7 +138,7 @@ export class LoginService {
 
   /** Looks at memory only: a stored record not read since start-up counts as no login. */
   yieldLogin(page: MenuItem | null | undefined): boolean {
-    return !!page && (page.extra_classes ?? '').includes('yieldlogin') && !this.loginData;
+    return hasClass(page, 'yieldlogin') && !this.loginData;
   }
 
   /** The site's lost-password address; nothing without a stored configuration copy. */

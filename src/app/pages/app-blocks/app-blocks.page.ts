@@ -11,7 +11,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
-import { Block, MenuItem, menuItems } from '../../core/app-data.model';
+import { Block, MenuItem } from '../../core/app-data.model';
+import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic-html.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
@@ -82,17 +83,15 @@ export class AppBlocksPage implements OnInit, OnDestroy {
       const appData = await this.appdataService.getAppdata();
       if (!page) {
         const pageId = this.activatedRoute.snapshot.paramMap.get('pageId');
-        const items = [...menuItems(appData?.menus.side_menu), ...menuItems(appData?.menus.tab_menu)];
-        page = items.find((item) => item.page_id === pageId);
+        page = findPageById(appData?.menus, pageId);
         if (!page) throw new Error(`No page ${pageId}`);
       }
       this.title.set(page.title ?? '');
       if (appData?.menus.menu_right) this.menuSlot.set('end');
-      this.customHeaderClasses.set(page.slug ? ' header-' + page.slug : '');
+      const slug = pageText(page, 'slug');
+      this.customHeaderClasses.set(slug ? ' header-' + slug : '');
       this.customClasses.set(
-        'app-blocks' +
-          (page.slug ? ' page-' + page.slug : '') +
-          (page.wrapper_class ? ' ' + page.wrapper_class : ''),
+        'app-blocks' + (slug ? ' page-' + slug : '') + (page.wrapper_class ? ' ' + page.wrapper_class : ''),
       );
       void this.headerLogoService.logoForHeader(page, !!this.outlet?.canGoBack()).then((url) => {
         this.showHeaderLogo.set(!!url);

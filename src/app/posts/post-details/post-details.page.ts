@@ -11,7 +11,8 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { AppData, NavigationState, menuItems } from '../../core/app-data.model';
+import { AppData, NavigationState } from '../../core/app-data.model';
+import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { ENVIRONMENT } from '../../core/environment.token';
 import { HttpService } from '../../core/http.service';
@@ -105,10 +106,9 @@ export class PostDetailsPage implements OnInit, OnDestroy {
       const params = this.activatedRoute.snapshot.paramMap;
       const pageId = params.get('pageId');
       const postId = params.get('postId') ?? '';
-      const items = [...menuItems(appData.menus?.side_menu), ...menuItems(appData.menus?.tab_menu)];
-      const page = items.find((item) => item.page_id !== undefined && String(item.page_id) === pageId);
-      if (!page?.list_route) throw new Error(`No list page ${pageId}`);
-      const post = await this.httpService.get<unknown>(postAddress(page.list_route, postId));
+      const listRoute = pageText(findPageById(appData.menus, pageId), 'list_route');
+      if (!listRoute) throw new Error(`No list page ${pageId}`);
+      const post = await this.httpService.get<unknown>(postAddress(listRoute, postId));
       if (!isPost(post)) throw new Error('The site sent no post');
       this.postDetails.set(post);
       this.status.set('shown');
