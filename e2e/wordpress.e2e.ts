@@ -115,6 +115,30 @@ test.describe('a real WordPress site', () => {
     await expect(shownList(page).locator('.post-title')).toHaveText(NEWS);
   });
 
+  test('a card list from the side menu: decoded titles, excerpts and no picture', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(page).toHaveURL(HOME);
+    await page.locator('ion-menu-button').locator('visible=true').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'Food & Drink' }).click();
+    await expect(page).toHaveURL(new RegExp(`/post-list/${WP_PAGE.food}$`));
+    const cards = shownList(page).locator('ion-card');
+    await expect(cards.locator('.post-title')).toHaveText([
+      'The Bakery on Quay Street Turns 100',
+      TITLE.oysters,
+      'A Fisherman’s Soup for Cold Evenings',
+      'Smoked Cheese from the Old Ice House',
+      'A Café Opens in the Signal Box',
+    ]);
+    await expect(cards.first().locator('.post-excerpt')).toContainText(
+      'Four generations of the Hollis family',
+    );
+    // Featured images on the site, but no extension addresses for them: no empty picture box.
+    await expect(cards.locator('.card-featured-wrap')).toHaveCount(0);
+  });
+
   test('a tapped post opens with its title and content, and back returns to the list', async ({
     page,
     openApp,

@@ -48,6 +48,8 @@ async function main(): Promise<void> {
       : {}),
   });
   console.log(`demo site listening on ${site.url}`);
+  // The outbox, for registering and resetting passwords by hand.
+  site.state.onMail = (mail) => console.log(`demo site mail to ${mail.to}: ${mail.subject}: ${mail.code}`);
   if (site.recorderUrl) console.log(`demo recorder listening on ${site.recorderUrl}`);
   if (site.appUrl) console.log(`demo app served on ${site.appUrl}`);
 

@@ -34,6 +34,12 @@ export interface Switches {
   plain: boolean;
   down: boolean | number;
   anonymousComments: boolean;
+  /** Registration, resend and password reset fail with 500 "Mail server down". */
+  mailDown: boolean;
+  /** The code resend answers false: the site could not send it. */
+  resendUnsent: boolean;
+  /** The social sign-in answers 200 with `success` false instead of a login. */
+  socialRefused: boolean;
   /** Media files go out at this many bytes per second; 0: at once. */
   mediaBytesPerSecond: number;
   /** "status": media files answer 500; "cut": half the body, then the connection closes. */
@@ -74,6 +80,18 @@ interface PendingRegistration {
   code: string;
 }
 
+/** A post added by a test: its HTML exactly as given, and extension fragments in place of the generated ones. */
+export interface AddedPost {
+  id: number;
+  slug: string;
+  title: string;
+  date: string;
+  excerpt: string;
+  content: string;
+  categories: number[];
+  nrv?: Record<string, unknown>;
+}
+
 type ConfigOverride = { patch: Record<string, unknown> } | { replace: Record<string, unknown> } | null;
 
 const LOG_LIMIT = 5000;
@@ -82,11 +100,15 @@ export class DemoState {
   log: LogEntry[] = [];
   /** What reached the recorder, the second origin that plays a host other than the site. */
   recorded: LogEntry[] = [];
+  /** Posts a test added (`POST /__demo/posts`), newest first, before the fixture posts. */
+  addedPosts: AddedPost[] = [];
   switches: Switches;
   users = new Map<number, User>();
   tokens = new Map<string, IssuedToken>();
   comments: Comment[] = [];
   outbox: Mail[] = [];
+  /** Told of every mail sent, e.g. to print the codes. */
+  onMail?: (mail: Mail) => void;
   /** One-time values that the login frame trades for the site's login cookie. */
   cookieAuths = new Map<string, number>();
   pendingRegistrations = new Map<string, PendingRegistration>();
@@ -131,6 +153,9 @@ export class DemoState {
       plain: false,
       down: false,
       anonymousComments: false,
+      mailDown: false,
+      resendUnsent: false,
+      socialRefused: false,
       mediaBytesPerSecond: 0,
       mediaFailure: null,
     };
@@ -194,6 +219,9 @@ export class DemoState {
         case 'expiredToken':
         case 'plain':
         case 'anonymousComments':
+        case 'mailDown':
+        case 'resendUnsent':
+        case 'socialRefused':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
@@ -317,7 +345,9 @@ export class DemoState {
   }
 
   sendMail(to: string, subject: string, kind: Mail['kind'], code: string): void {
-    this.outbox.push({ time: new Date().toISOString(), to, subject, kind, code });
+    const mail: Mail = { time: new Date().toISOString(), to, subject, kind, code };
+    this.outbox.push(mail);
+    this.onMail?.(mail);
   }
 
   // --- comments ------------------------------------------------------------------------------
@@ -359,6 +389,7 @@ export class DemoState {
   reset(options: { tokens?: boolean } = {}): void {
     this.log = [];
     this.recorded = [];
+    this.addedPosts = [];
     this.switches = this.defaultSwitches();
     this.configOverride = null;
     this.fixtureConfig = this.readFixtureConfig();

@@ -368,4 +368,32 @@ describe('registration and password reset', () => {
     await fetch(url('/__demo/reset'), { method: 'POST' });
     await login();
   });
+  it('mail switches: the mail server down, a resend that was not sent', async () => {
+    const user = { email: 'bo@example.org', username: 'bo', password: 'x' };
+    await fetch(url('/__demo/switches'), json({ mailDown: true }));
+    const down = await fetch(url('/wp-json/nrv/v1/register'), form(user));
+    assert.equal(down.status, 500);
+    assert.equal((await body(down)).message, 'Mail server down');
+    await fetch(url('/__demo/switches'), json({ mailDown: null }));
+    await fetch(url('/wp-json/nrv/v1/register'), form(user));
+    assert.equal(await body(await fetch(url('/wp-json/nrv/v1/verify-resend'), form(user))), true);
+    await fetch(url('/__demo/switches'), json({ resendUnsent: true }));
+    assert.equal(await body(await fetch(url('/wp-json/nrv/v1/verify-resend'), form(user))), false);
+  });
+
+  it('social sign-in: a known provider id logs in, the refusal switch answers success false', async () => {
+    const google = { provider: 'google', access_token: 't', user_unique_identifier: 'google-demo-0001' };
+    const known = await body(await fetch(url('/wp-json/linqor/v1/user'), form(google)));
+    assert.equal(known.username, 'demo');
+    assert.ok(known.access_token);
+    const unknown = await fetch(
+      url('/wp-json/linqor/v1/user'),
+      form({ ...google, user_unique_identifier: 'nobody' }),
+    );
+    assert.equal((await body(unknown)).code, 'linqor_user_does_not_exist');
+    await fetch(url('/__demo/switches'), json({ socialRefused: true }));
+    const refused = await body(await fetch(url('/wp-json/linqor/v1/user'), form(google)));
+    assert.equal(refused.success, false);
+    assert.equal(refused.access_token, undefined);
+  });
 });

@@ -51,6 +51,15 @@ export class DemoSite {
   async log(): Promise<LoggedRequest[]> {
     return (await this.call('GET', '/__demo/log')) as LoggedRequest[];
   }
+  /** Adds a post before all others, its HTML as given; gives its id. */
+  async addPost(post: {
+    title?: string;
+    excerpt?: string;
+    content?: string;
+    nrv?: Record<string, unknown>;
+  }): Promise<number> {
+    return ((await this.call('POST', '/__demo/posts', post)) as { id: number }).id;
+  }
   /** What reached the recorder, the other origin. */
   async recorded(): Promise<LoggedRequest[]> {
     return (await this.call('GET', '/__demo/recorded')) as LoggedRequest[];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type DemoSite } from './fixtures';
+import { expect, type DemoSite, type LoggedRequest } from './fixtures';
 
 export const USER = 'demo';
 export const PASSWORD = 'pa+ss&word=1';
@@ -27,4 +27,15 @@ export async function submitLogin(page: Page, user = USER, pass = PASSWORD): Pro
   await modal.locator('input[name="user"]').fill(user);
   await modal.locator('input[name="pass"]').fill(pass);
   await modal.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** Requests of the modal's hidden frame that set (login) or cleared (logout) the site's cookie. */
+export async function cookieFrames(demo: DemoSite, frame: 'login' | 'logout'): Promise<LoggedRequest[]> {
+  const gets = (await demo.requests('/', 'GET')) as (LoggedRequest & { note?: { frame?: string } })[];
+  return gets.filter((r) => r.note?.frame === frame);
+}
+
+/** The first toast with the text: a screen may say it again. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text }).first();
 }

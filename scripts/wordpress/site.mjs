@@ -8,6 +8,7 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   readFileSync,
   rmSync,
@@ -173,6 +174,12 @@ async function stopGroup(pid) {
   if (alive(pid)) process.kill(-pid, 'SIGKILL');
 }
 
+/** True while the run that started the folder's site is still going (two runs in one folder). */
+function inUseByAnotherRun(runFile) {
+  const owner = readJson(runFile)?.owner;
+  return !!owner && owner !== process.pid && alive(owner);
+}
+
 /** Processes of an earlier run of this folder's site that did not get to stop (a killed runner). */
 async function stopLeftovers(runFile, dataDir) {
   const run = readJson(runFile);
@@ -233,12 +240,17 @@ export async function startWordPressSite({ root, log = console.log }) {
   const unavailable = wordpressUnavailable();
   if (unavailable) throw Object.assign(new Error(unavailable), { unavailable: true });
   const started = Date.now();
-  const dataDir = join(root, '.wordpress');
+  let dataDir = join(root, '.wordpress');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const throwaway = inUseByAnotherRun(join(dataDir, 'run.json'));
+  if (throwaway) {
+    dataDir = mkdtempSync(join(tmpdir(), 'site-app-wp-'));
+    log(`The kept WordPress site is in use by another run: a new one in ${dataDir}`);
+  }
   const dbDir = join(dataDir, 'db');
   const contentDir = join(dataDir, 'content');
   const runFile = join(dataDir, 'run.json');
   const seedFile = join(dataDir, 'seed.json');
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   await stopLeftovers(runFile, dataDir);
 
   const secretsFile = join(dataDir, 'secrets.json');
@@ -276,7 +288,7 @@ export async function startWordPressSite({ root, log = console.log }) {
   const pids = [];
   const track = (child) => {
     pids.push(child.pid);
-    writeFileSync(runFile, JSON.stringify({ pids }));
+    writeFileSync(runFile, JSON.stringify({ owner: process.pid, pids }));
     child.unref();
     let exited = false;
     child.once('exit', () => (exited = true));
@@ -284,7 +296,7 @@ export async function startWordPressSite({ root, log = console.log }) {
   };
   const stop = async () => {
     for (const pid of [...pids].reverse()) await stopGroup(pid);
-    rmSync(runFile, { force: true });
+    rmSync(throwaway ? dataDir : runFile, { recursive: true, force: true });
   };
 
   try {

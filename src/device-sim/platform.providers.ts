@@ -1,6 +1,7 @@
 // The simulated device (`npm run build:device-sim`, for end-to-end tests only, never released):
 // the platform layer of a phone, in a browser. It reports "android" (or "ios" when a test asks),
-// keeps files in IndexedDB, downloads with fetch and records what it is asked to open.
+// keeps files in IndexedDB, downloads with fetch, records what it is asked to open and signs in
+// with Apple or Google as the test scripts.
 import {
   EnvironmentInjector,
   inject,
@@ -9,20 +10,24 @@ import {
   type Provider,
 } from '@angular/core';
 import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
+import { AppLifecycle, BrowserAppLifecycle } from '../app/platform/app-lifecycle';
 import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
 import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
+import { FileChooserMediaCapture, MediaCapture } from '../app/platform/media-capture';
 import { FileTransfer } from '../app/platform/file-transfer';
 import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
 import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyboardControl, KeyboardControl } from '../app/platform/keyboard';
+import { BrowserNativeDialogs, NativeDialogs } from '../app/platform/native-dialogs';
 import { CapacitorNativeHttpClient, NativeHttpClient } from '../app/platform/native-http';
 import { BrowserNetworkInfo, NetworkInfo } from '../app/platform/network-info';
 import { BrowserShareSheet, ShareSheet } from '../app/platform/share-sheet';
+import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
-import { recordOpened, simPlatform } from './sim-device';
+import { recordOpened, simOsVersion, simPlatform } from './sim-device';
 import { SimDeviceFiles } from './sim-device-files';
 import { FetchFileTransfer } from './sim-file-transfer';
 import { installTestHooks } from './test-hooks';
@@ -45,7 +50,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
   const platform = simPlatform();
   const files = new SimDeviceFiles();
   const device = new FakeDeviceInfo();
-  device.details = { platform, osVersion: 'simulated', model: 'device-sim' };
+  device.details = { platform, osVersion: simOsVersion(platform), model: 'device-sim' };
   device.id = 'device-sim';
   return [
     { provide: AppPlatform, useValue: new FakeAppPlatform(platform) },
@@ -63,6 +68,11 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
     { provide: FileOpener, useClass: SimFileOpener },
+    { provide: MediaCapture, useClass: FileChooserMediaCapture },
+    // Apple and Google answer what the test scripts through `window.deviceSim.socialSignIn`.
+    { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
+    { provide: NativeDialogs, useClass: BrowserNativeDialogs },
+    { provide: AppLifecycle, useClass: BrowserAppLifecycle },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

@@ -9,6 +9,13 @@ export function simPlatform(): PlatformName {
   return localStorage.getItem(SIM_PLATFORM_KEY) === 'ios' ? 'ios' : 'android';
 }
 
+/** Where a test chooses the system version the device reports. */
+export const SIM_OS_VERSION_KEY = 'device-sim:os-version';
+
+export function simOsVersion(platform: PlatformName): string {
+  return localStorage.getItem(SIM_OS_VERSION_KEY) ?? (platform === 'ios' ? '17.0' : '14');
+}
+
 export type SimOpened =
   { by: 'file-opener'; address: string; mimeType: string } | { by: 'system-browser'; url: string };
 

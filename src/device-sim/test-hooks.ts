@@ -1,5 +1,6 @@
 import type { EnvironmentInjector } from '@angular/core';
 import { DeviceFiles } from '../app/platform/device-files';
+import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import { SIM_OPENED_KEY, type SimOpened } from './sim-device';
 
 /** What end-to-end tests may call in the simulated device, as `window.deviceSim`. */
@@ -11,6 +12,8 @@ export interface DeviceSimHooks {
   opened(): SimOpened[];
   /** The device address of a stored path, and whether a file is kept there. */
   file(storedPath: string): Promise<{ address: string; exists: boolean; size: number | null }>;
+  /** Push outcomes onto `google` or `apple`, one per sign-in; with none left a sign-in is cancelled. */
+  socialSignIn: FakeSocialSignIn;
 }
 
 declare global {
@@ -27,6 +30,7 @@ export function installTestHooks(injector: EnvironmentInjector): void {
     pdf: (await import('../app/media/pdf.service')).PdfService,
   });
   window.deviceSim = {
+    socialSignIn: injector.get(SocialSignIn) as FakeSocialSignIn,
     async download(address) {
       const progress: number[] = [];
       const path = await injector

@@ -10,6 +10,8 @@ export const environment: Environment = {
   analytics: null,
   embeddedVideoPrefix: 'https://www.youtube.com/embed/',
   pdfLinkViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
+  // Apple and Google sign-in: the client ids of the site's app at each provider.
+  socialSignIn: { googleWebClientId: '', googleIosClientId: '', appleClientId: '', appleRedirectUrl: '' },
   pdfViewerPrefix: 'https://docs.google.com/gview?embedded=true&url=',
   preview: false,
 };

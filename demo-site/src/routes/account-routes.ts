@@ -74,7 +74,12 @@ function logout(): Reply {
 const USERNAME = /^[A-Za-z0-9 _.\-@]+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+function mailServerDown(): Reply {
+  return wpError(500, 'demo_mail_down', 'Mail server down');
+}
+
 function register(ctx: RequestContext): Reply {
+  if (ctx.state.switches.mailDown) return mailServerDown();
   const email = text(ctx, 'email').trim();
   const username = text(ctx, 'username').trim();
   const password = text(ctx, 'password');
@@ -137,6 +142,8 @@ function verify(ctx: RequestContext): Reply {
 }
 
 function verifyResend(ctx: RequestContext): Reply {
+  if (ctx.state.switches.mailDown) return mailServerDown();
+  if (ctx.state.switches.resendUnsent) return wpJson(200, false);
   const pending = ctx.state.pendingRegistrations.get(
     ctx.state.registrationKey(text(ctx, 'email'), text(ctx, 'username')),
   );
@@ -153,6 +160,7 @@ function resetPassword(ctx: RequestContext): Reply {
     wpJson(200, { got_code, pw_changed, message });
 
   if (email === '') return answer(false, false, 'Please enter your email address.');
+  if (ctx.state.switches.mailDown && code === '') return mailServerDown();
   const user = ctx.state.findUserByLogin(email);
   if (code === '') {
     if (!user || user.password === null)
@@ -192,6 +200,9 @@ function socialSignIn(ctx: RequestContext): Reply {
   if (!user && email !== '') {
     user = ctx.state.findUserByEmail(email);
     if (user) ctx.state.socialIdentities.push({ provider, identifier, userId: user.id });
+  }
+  if (user && ctx.state.switches.socialRefused) {
+    return wpJson(200, { success: false, message: 'Sign-in with this provider is switched off.' });
   }
   if (!user) {
     return wpError(

@@ -316,6 +316,13 @@ describe('BuddypressService', () => {
     expect(native.calls[0].headers).toEqual({});
   });
 
+  it('sends no token to a site the login was not made on', async () => {
+    const { service, native, loginService } = setup();
+    vi.spyOn(loginService, 'getLoginOrigin').mockResolvedValue('https://other.test');
+    await service.getNotifications(LOGIN);
+    expect(native.calls[0].headers).toEqual({});
+  });
+
   it.each([
     ['a path id that is not a whole number', (s: BuddypressService) => s.getActivity('12abc', LOGIN)],
     ['a negative id', (s: BuddypressService) => s.acceptFriendship(-1, LOGIN)],
@@ -383,9 +390,7 @@ describe('BuddypressService', () => {
       const { service } = setup(null);
       const httpMock = TestBed.inject(HttpTestingController);
       const reply = service.createMessage('Hi', 'there', [5, 9], LOGIN);
-      await Promise.resolve();
-      await Promise.resolve();
-      const req = httpMock.expectOne(BP + 'messages');
+      const req = await vi.waitFor(() => httpMock.expectOne(BP + 'messages'));
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok-5');
       const body = new URLSearchParams(req.request.body as string);
       expect(body.getAll('recipients[]')).toEqual(['5', '9']);

@@ -3,6 +3,8 @@ import { AppDataService } from '../core/app-data.service';
 import { HttpService, failureCode, type ParamRecord } from '../core/http.service';
 import type { LoginData } from '../core/login-data.model';
 import { LoginService } from '../core/login.service';
+import { bearerHeaders, siteToken } from '../core/site-authorization';
+import { wholeNumber } from './bp-id';
 
 export const BUDDYPRESS_RESTBASE_V1 = 'wp-json/buddypress/v1/';
 export const KINHOLD_RESTBASE_V2 = 'wp-json/nv-bp/v2/';
@@ -13,13 +15,7 @@ const DEAD_TOKEN_CODE = 'jwt_auth_invalid_token';
 
 type Login = LoginData | null | undefined;
 type Id = number | string;
-
-/** A caller's identifier as it goes into a path: a whole number in decimal, or nothing. */
-function wholeNumber(id: unknown): string | undefined {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : undefined;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return id.trim().replace(/^0+(?=\d)/, '');
-  return undefined;
-}
+type Headers = Record<string, string>;
 
 function pathId(id: unknown, name: string): string {
   const text = wholeNumber(id);
@@ -27,20 +23,13 @@ function pathId(id: unknown, name: string): string {
   return text;
 }
 
-function accessToken(login: Login): string | undefined {
-  const token = login?.access_token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** The login as the site expects it: a bearer header, only for a record with a token. */
-function bearer(login: Login): Record<string, string> {
-  const token = accessToken(login);
-  return token ? { Authorization: 'Bearer ' + token } : {};
-}
-
 /** `user_id` of the login record, or nothing without a record. */
 function ownUserId(login: Login): unknown {
   return login ? login.user_id : undefined;
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
 
 /**
@@ -145,7 +134,7 @@ export class BuddypressService {
       query['component'] = 'groups';
       query['primary_item_id'] = groupId;
     }
-    return this.postWithFormData(BUDDYPRESS_RESTBASE_V1 + 'activity', query, formData, bearer(login), login);
+    return this.postWithFormData(() => BUDDYPRESS_RESTBASE_V1 + 'activity', query, formData, login);
   }
 
   // --- members and friends -------------------------------------------------------------------
@@ -172,7 +161,6 @@ export class BuddypressService {
       () => `${BUDDYPRESS_RESTBASE_V1}members/${pathId(userId, 'user id')}/avatar`,
       {},
       formData,
-      bearer(login),
       login,
     );
   }
@@ -182,11 +170,11 @@ export class BuddypressService {
   }
 
   removeFriend<T = unknown>(userId: Id, login?: Login): Promise<T> {
-    return this.send(login, async () =>
-      this.httpService.delete<T>(
-        (await this.base(KINHOLD_RESTBASE_V2)) + 'friends/' + pathId(userId, 'user id'),
-        bearer(login),
-      ),
+    return this.send(
+      login,
+      KINHOLD_RESTBASE_V2,
+      () => 'friends/' + pathId(userId, 'user id'),
+      (url, headers) => this.httpService.delete<T>(url, headers),
     );
   }
 
@@ -275,14 +263,13 @@ export class BuddypressService {
   }
 
   replyMessage<T = unknown>(threadId: Id, recipients: Id[], message: string, login?: Login): Promise<T> {
-    return this.send(login, async () => {
-      const body = { context: 'edit', recipients: [...recipients], id: threadId, message };
-      return this.httpService.postWithUrlencoded<T>(
-        (await this.base(BUDDYPRESS_RESTBASE_V1)) + 'messages',
-        body,
-        bearer(login),
-      );
-    });
+    const body = { context: 'edit', recipients: [...recipients], id: threadId, message };
+    return this.send(
+      login,
+      BUDDYPRESS_RESTBASE_V1,
+      () => 'messages',
+      (url, headers) => this.httpService.postWithUrlencoded<T>(url, body, headers),
+    );
   }
 
   /** The extension takes the login from the query here, never from a header. */
@@ -293,15 +280,15 @@ export class BuddypressService {
     login?: Login,
   ): Promise<T> {
     return this.postWithFormData(
-      MESSAGE_IMAGE_PATH,
+      () => MESSAGE_IMAGE_PATH,
       () => {
         if (!login) throw new Error('A login is needed to send a picture.');
         const own = ownUserId(login);
         return { user_id: own, recipients: own, thread_id: String(threadId), token: login.token };
       },
       formData,
-      {},
       login,
+      false,
     );
   }
 
@@ -330,22 +317,13 @@ export class BuddypressService {
 
   // --- the three steps -----------------------------------------------------------------------
 
-  /** `wordpress_url` and a base; fails when there is no configuration. */
-  private async base(restBase: string): Promise<string> {
-    const appData = await this.appdataService.getAppdata();
-    if (!appData?.wordpress_url) throw new Error('No configuration');
-    return appData.wordpress_url + restBase;
-  }
-
   /**
    * The transport gets its own copy of the parameters: the native client writes texts back into
    * the record it is given, and callers send their record again with the next page.
    */
   private get<T>(restBase: string, path: () => string, params: ParamRecord, login: Login): Promise<T> {
-    return this.send(login, async () => {
-      const url = (await this.base(restBase)) + path();
-      return this.httpService.get<T>(url, { ...params }, bearer(login));
-    });
+    const query = { ...params };
+    return this.send(login, restBase, path, (url, headers) => this.httpService.get<T>(url, query, headers));
   }
 
   private post<T>(
@@ -354,40 +332,62 @@ export class BuddypressService {
     body: ParamRecord | (() => ParamRecord),
     login: Login,
   ): Promise<T> {
-    return this.send(login, async () => {
-      const url = (await this.base(restBase)) + path();
+    return this.send(login, restBase, path, (url, headers) => {
       const fields = typeof body === 'function' ? body() : { ...body };
-      return this.httpService.post<T>(url, fields, bearer(login));
+      return this.httpService.post<T>(url, fields, headers);
     });
   }
 
   /** The transport writes the query pair by pair, so that any character of the user's text arrives. */
   private postWithFormData<T>(
-    path: string | (() => string),
+    path: () => string,
     query: ParamRecord | (() => ParamRecord),
     formData: FormData,
-    headers: Record<string, string>,
     login: Login,
+    withHeader = true,
   ): Promise<T> {
-    return this.send(headers['Authorization'] ? login : null, async () => {
-      const url = (await this.base('')) + (typeof path === 'function' ? path() : path);
-      const pairs = typeof query === 'function' ? query() : { ...query };
-      return this.httpService.postWithFormData<T>(url, pairs, formData, headers);
-    });
+    return this.send(
+      login,
+      '',
+      path,
+      (url, headers) => {
+        const pairs = typeof query === 'function' ? query() : { ...query };
+        return this.httpService.postWithFormData<T>(url, pairs, formData, headers);
+      },
+      withHeader,
+    );
   }
 
   /**
-   * Runs one request. A token the site no longer accepts fails every route: the login that
-   * carried it is removed, once, however many requests fail with it.
+   * Builds the address from `wordpress_url`, the base and the path, and runs one request. The
+   * login goes as a bearer header only with a token, and only to the site the login was made on.
+   * A token the site no longer accepts fails every route: the login that carried it is removed,
+   * once, however many requests fail with it.
    */
-  private async send<T>(login: Login, request: () => Promise<T>): Promise<T> {
-    const token = accessToken(login);
+  private async send<T>(
+    login: Login,
+    restBase: string,
+    path: () => string,
+    request: (url: string, headers: Headers) => Promise<T>,
+    withHeader = true,
+  ): Promise<T> {
+    const appData = await this.appdataService.getAppdata();
+    if (!appData?.wordpress_url) throw new Error('No configuration');
+    const url = appData.wordpress_url + restBase + path();
+    const token = withHeader ? await this.tokenFor(url, appData.wordpress_url, login) : undefined;
     try {
-      return await request();
+      return await request(url, bearerHeaders(token));
     } catch (error) {
       if (token && failureCode(error) === DEAD_TOKEN_CODE) await this.dropLogin(token);
       throw error;
     }
+  }
+
+  private async tokenFor(url: string, wordpressUrl: string, login: Login): Promise<string | undefined> {
+    const token = login?.access_token;
+    if (typeof token !== 'string' || token === '') return undefined;
+    const origin = await this.loginService.getLoginOrigin().catch(() => undefined);
+    return siteToken(url, wordpressUrl, token, origin);
   }
 
   private async dropLogin(token: string): Promise<void> {
@@ -395,8 +395,4 @@ export class BuddypressService {
     // Checked again after the wait: another failed request may have removed it meanwhile.
     if (this.loginService.loginData?.access_token === token) this.loginService.removeLoginStatus();
   }
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }

@@ -26,6 +26,8 @@ export interface MenuItem {
   wrapper_class?: string;
   woo_page?: string;
   root?: unknown;
+  /** Made up by the login modal's "Sign Up" for the site's own registration page. */
+  is_register_page?: boolean;
   /** Written by the menu visibility rule; false hides the item everywhere it is listed. */
   show?: boolean;
 }

@@ -19,6 +19,14 @@ export interface Environment {
   embeddedVideoPrefix: string;
   /** Put before PDF link addresses on Android. */
   pdfLinkViewerPrefix: string;
+  /** Client ids of the Apple and Google sign-in, from the providers' developer consoles. */
+  socialSignIn?: {
+    googleWebClientId?: string;
+    googleIosClientId?: string;
+    appleClientId?: string;
+    /** Empty on iOS; Android's Apple sign-in returns through this address. */
+    appleRedirectUrl?: string;
+  };
   /** Put before remote PDF addresses that the app opens on Android (an online viewer's `url=`). */
   pdfViewerPrefix: string;
   /** True only in the builder's preview app; decides the preview alerts and login rules. */

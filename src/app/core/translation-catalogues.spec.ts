@@ -31,7 +31,9 @@ function quoted(text: string): string[] {
     .filter((match) => {
       const before = text.slice(0, match.index).trimEnd();
       const after = text.slice(match.index + match[0].length).trimStart();
-      return !/[=!]==$/.test(before) && !/^[=!]==/.test(after);
+      const comparison = /[=!]==$/.test(before) || /^[=!]==/.test(after);
+      const memberName = before.endsWith('[') && after.startsWith(']');
+      return !comparison && !memberName;
     })
     .map((match) => match[1]);
 }
@@ -40,24 +42,25 @@ function quoted(text: string): string[] {
  * The fixed texts of the app, read from its code: every literal that goes through the translate
  * pipe (also both sides of a choice before it), every literal handed to the translation lookup
  * (`instant`, the login modal's `t`) or to a translated toast (`presentToast`, the login modal's
- * `_presentToast`), and every exported constant whose name ends in `_TEXT` or `_ALERT`, the
- * convention for a text shown to the user.
+ * `_presentToast`), the labels of the login modal's entries, and every exported constant whose
+ * name ends in `_TEXT` or `_ALERT`, the convention for a text shown to the user.
  */
 function fixedTexts(): Map<string, string> {
   const texts = new Map<string, string>();
-  const rules = [
-    new RegExp(QUOTED + String.raw`\s*\|\s*translate\b`, 'g'),
-    /\(([^()]*)\)\s*\|\s*translate\b/g,
-    /(?:\binstant|\bt|\bpresentToast|\b_presentToast)\(([^;]*?)\)\s*[;,)]/g,
-    new RegExp(String.raw`export const \w+_(?:TEXT|ALERT)\s*=\s*` + QUOTED, 'g'),
+  // `text`: the match is the text; `expression`: the match is an expression holding literals.
+  const rules: [RegExp, 'text' | 'expression'][] = [
+    [new RegExp(QUOTED + String.raw`\s*\|\s*translate\b`, 'g'), 'text'],
+    [/\(([^()]*)\)\s*\|\s*translate\b/g, 'expression'],
+    [/(?:\binstant|\bt|\bpresentToast|\b_presentToast)\(([^;]*?)\)\s*[;,)]/g, 'expression'],
+    [new RegExp(String.raw`export const \w+_(?:TEXT|ALERT)\s*=\s*` + QUOTED, 'g'), 'text'],
+    // The login modal's entries translate their own labels.
+    [/<app-login-field\b[^>]*?\slabel="([^"]+)"/g, 'text'],
   ];
   for (const file of sources('src/app')) {
     const code = files.readFileSync(file, 'utf8');
-    for (const rule of rules) {
+    for (const [rule, kind] of rules) {
       for (const match of code.matchAll(rule)) {
-        for (const text of rule.source.startsWith("'") || rule.source.startsWith('export')
-          ? [match[1]]
-          : quoted(match[1])) {
+        for (const text of kind === 'text' ? [match[1]] : quoted(match[1])) {
           if (!texts.has(text)) texts.set(text, file);
         }
       }

@@ -69,6 +69,22 @@ export function isPasswordLogin(reply: unknown): reply is LoginData {
   return !!record && typeof record === 'object' && !!record.username && record.success !== false;
 }
 
+/**
+ * True for a verification or social sign-in reply that is a login: it carries a token and does
+ * not say it failed.
+ */
+export function isTokenLogin(reply: unknown): reply is LoginData {
+  const record = reply as LoginData | null | undefined;
+  return !!record && typeof record === 'object' && !!record.access_token && record.success !== false;
+}
+
+/** A form body without its absent fields: the site must never read "undefined" or "null". */
+export function presentFields(form: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(form).filter(([, value]) => value !== undefined && value !== null),
+  );
+}
+
 /** An address beginning "//" gets the scheme; an empty one stays empty. */
 export function fixProtocolRelativeUrl(address: string | null | undefined, scheme = 'https'): string {
   if (!address) return '';
@@ -169,21 +185,22 @@ export class WpLoginService {
   }
 
   async register(user_data: RegistrationForm): Promise<unknown> {
-    return this.httpService.post(await this.address(REGISTER_PATH), { ...user_data });
+    return this.httpService.post(await this.address(REGISTER_PATH), presentFields(user_data));
   }
 
   async verifyUser(user_data: RegistrationForm): Promise<LoginReply> {
-    return this.httpService.post<LoginReply>(await this.address(VERIFY_PATH), { ...user_data });
+    return this.httpService.post<LoginReply>(await this.address(VERIFY_PATH), presentFields(user_data));
   }
 
   async resendCode(user_data: RegistrationForm): Promise<unknown> {
-    return this.httpService.post(await this.address(VERIFY_RESEND_PATH), { ...user_data });
+    return this.httpService.post(await this.address(VERIFY_RESEND_PATH), presentFields(user_data));
   }
 
   async resetPassword(pw_reset: PasswordResetForm): Promise<ResetPasswordReply> {
-    return this.httpService.post<ResetPasswordReply>(await this.address(RESET_PASSWORD_PATH), {
-      ...pw_reset,
-    });
+    return this.httpService.post<ResetPasswordReply>(
+      await this.address(RESET_PASSWORD_PATH),
+      presentFields(pw_reset),
+    );
   }
 
   handleError(failure: unknown): void {

@@ -1,11 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { AppSharedModule } from '../shared/app-shared.module';
+import { LoginFieldComponent } from './login-field.component';
 import { LoginModalPage } from './login-modal.page';
+import { PasswordResetViewComponent } from './password-reset-view.component';
+import { RegistrationViewComponent } from './registration-view.component';
+import { SocialButtonsComponent } from './social-buttons.component';
 
 @NgModule({
-  declarations: [LoginModalPage],
-  imports: [AppSharedModule, RouterModule.forChild([{ path: '', component: LoginModalPage }])],
+  declarations: [
+    LoginModalPage,
+    LoginFieldComponent,
+    RegistrationViewComponent,
+    PasswordResetViewComponent,
+    SocialButtonsComponent,
+  ],
+  imports: [AppSharedModule, IonFooter, RouterModule.forChild([{ path: '', component: LoginModalPage }])],
 })
 export class LoginModalPageModule {}
 

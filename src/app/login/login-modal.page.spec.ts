@@ -1,125 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import type { AppData } from '../core/app-data.model';
-import { AppDataService } from '../core/app-data.service';
-import type { Environment } from '../core/environment.model';
-import { ENVIRONMENT } from '../core/environment.token';
-import type { LoginData } from '../core/login-data.model';
-import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
-import { LOGIN_KEY, LoginService } from '../core/login.service';
-import { KeyValueStore } from '../platform/key-value-store';
-import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
-import { LoginModalPageModule } from './login-modal.module';
-import {
-  LOGIN_SCREEN_KEY,
-  LoginModalPage,
-  PREVIEW_FORCED_LOGIN_TEXT,
-  UNVERIFIED_USER_KEY,
-} from './login-modal.page';
-
-const SITE = 'https://site.test/';
-const LOGIN_URL = SITE + 'wp-json/nrv/v1/login';
-const LOGOUT_URL = SITE + 'wp-json/nrv/v1/logout';
-const PROBLEM = 'There was a problem, please try again.';
-
-interface Options {
-  stored?: LoginData;
-  forced?: boolean;
-  preview?: boolean;
-  registerSetting?: { registration: boolean; url: string };
-  modalTitle?: string;
-  translations?: Record<string, string>;
-}
-
-async function setup(options: Options = {}) {
-  const toasts: string[] = [];
-  const toastCtrl = {
-    create: vi.fn(async ({ message }: { message: string }) => {
-      toasts.push(message);
-      return { present: async () => undefined };
-    }),
-  };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadingCtrl = { create: vi.fn(async () => loading) };
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [LoginModalPageModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: nav },
-      { provide: ToastController, useValue: toastCtrl },
-      { provide: LoadingController, useValue: loadingCtrl },
-      { provide: ENVIRONMENT, useValue: { preview: !!options.preview } as Environment },
-    ],
-  });
-  const doc = { wordpress_url: SITE, side_menu_force_login: options.forced ? 'on' : '' } as AppData;
-  const appDataService = TestBed.inject(AppDataService);
-  appDataService.appData = doc;
-  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-  if (options.stored) store.data.set(LOGIN_KEY, options.stored);
-  if (options.registerSetting) store.data.set(REGISTER_SETTING_KEY, options.registerSetting);
-  if (options.translations) {
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('xx', options.translations);
-    translate.use('xx');
-  }
-  const loginService = TestBed.inject(LoginService);
-  const events: boolean[] = [];
-  loginService.loginStatus().subscribe((value) => events.push(value));
-
-  const fixture: ComponentFixture<LoginModalPage> = TestBed.createComponent(LoginModalPage);
-  const page = fixture.componentInstance;
-  const modal = { dismiss: vi.fn(async () => true) };
-  page.modal = modal;
-  page.modalTitle = options.modalTitle;
-  const element = fixture.nativeElement as HTMLElement;
-  const render = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
-  fixture.detectChanges();
-  const beforeCheck = !!element.querySelector('.login-modal-close');
-  await render();
-  return {
-    page,
-    element,
-    modal,
-    toasts,
-    loading,
-    loadingCtrl,
-    nav,
-    store,
-    events,
-    loginService,
-    appDataService,
-    beforeCheck,
-    render,
-    httpMock: TestBed.inject(HttpTestingController),
-    submit: async (user: string, pass: string) => {
-      for (const [name, value] of [
-        ['user', user],
-        ['pass', pass],
-      ]) {
-        const input = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-        input.value = value;
-        input.dispatchEvent(new Event('input'));
-      }
-      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await render();
-    },
-    frameSrc: () => element.querySelector('#loginIframe')?.getAttribute('src') ?? null,
-  };
-}
+import { LOGIN_KEY } from '../core/login.service';
+import { LOGIN_SCREEN_KEY, PREVIEW_FORCED_LOGIN_TEXT, UNVERIFIED_USER_KEY } from './login-modal.page';
+import { LOGIN_URL, LOGOUT_URL, PROBLEM, SITE, setup } from './login-modal.test-setup';
 
 describe('LoginModalPage', () => {
   beforeEach(() => {
@@ -318,15 +199,22 @@ describe('LoginModalPage', () => {
       expect(element.querySelector('.login-logout-button')).toBeNull();
     });
 
-    it('follows the logout reply redirect at once, while the modal is open', async () => {
+    it.each([
+      ['hands the reply with its redirect to the opener', true, false],
+      ['follows the redirect itself when the modal was closed meanwhile', false, true],
+    ])('%s', async (_name, taken, followed) => {
       const { element, modal, appDataService, httpMock, render } = await setup({ stored });
-      const redirect = vi.spyOn(appDataService, 'maybeLogInOutRedirect');
+      modal.dismiss.mockResolvedValue(taken);
+      const redirect = vi.spyOn(appDataService, 'maybeLogInOutRedirect').mockImplementation(() => undefined);
       (element.querySelector('.login-logout-button') as HTMLElement).click();
       await render();
       httpMock.expectOne(LOGOUT_URL).flush({ logout_redirect: 'about-us' });
-      await render();
-      expect(redirect).toHaveBeenCalledWith({ logout_redirect: 'about-us' });
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      await render(5000);
+      expect(modal.dismiss).toHaveBeenCalledWith({
+        closed: 'logged_out',
+        redirect: { logout_redirect: 'about-us' },
+      });
+      expect(redirect.mock.calls).toEqual(followed ? [[{ logout_redirect: 'about-us' }]] : []);
     });
 
     it('still logs out of the app when the site fails, saying the server had a problem', async () => {

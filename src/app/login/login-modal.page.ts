@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppDataService } from '../core/app-data.service';
+import { AppDataService, type RedirectSource } from '../core/app-data.service';
 import type { LoginData } from '../core/login-data.model';
 import {
   REGISTER_SETTING_KEY,
@@ -15,10 +26,14 @@ import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
 import { PreviewSettingsService } from '../core/preview-settings.service';
 import { LoginCredentials, WpLoginService, isPasswordLogin } from '../core/wp-login.service';
+import { AppLifecycle } from '../platform/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store';
+import { LOGIN_SCREEN_KEY, UNVERIFIED_USER_KEY, type LoginModalHost } from './login-modal-host';
+import { PasswordResetFlow } from './password-reset.flow';
+import { RegistrationFlow } from './registration.flow';
+import { SocialSignInFlow } from './social-sign-in.flow';
 
-export const LOGIN_SCREEN_KEY = 'login_screen';
-export const UNVERIFIED_USER_KEY = 'unverified_user';
+export { LOGIN_SCREEN_KEY, UNVERIFIED_USER_KEY };
 /** How long the hidden frame gets to set or clear the site's cookie before the modal goes on. */
 export const COOKIE_WAIT_MS = 5000;
 /** A loading overlay never outlives this, whatever happens to the work behind it. */
@@ -42,15 +57,20 @@ function isWebAddress(address: string): boolean {
   }
 }
 
-/** The one screen through which a user logs in to the site and logs out; opened as a modal. */
+/**
+ * The one screen through which a user logs in to the site, registers and logs out; opened as a
+ * modal. Registration, password reset and social sign-in are flows of their own that share the
+ * modal's steps.
+ */
 @Component({
   selector: 'app-login-modal',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './login-modal.page.html',
   styleUrl: './login-modal.page.scss',
 })
-export class LoginModalPage implements OnInit {
+export class LoginModalPage implements OnInit, LoginModalHost {
   private readonly loginService = inject(LoginService);
   private readonly wpLoginService = inject(WpLoginService);
   private readonly appDataService = inject(AppDataService);
@@ -59,12 +79,18 @@ export class LoginModalPage implements OnInit {
   private readonly toastService = inject(ToastService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly destroyRef = inject(DestroyRef);
   readonly mynrvsettings = inject(PreviewSettingsService);
 
   @Input() modalTitle?: string;
   @Input() modalLoginData?: LoginCredentials;
+  /** Opens the modal on the registration view. */
+  @Input() showRegistration?: boolean;
   /** Set by the modal facility: the modal that shows this page. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  /** The site's logout reply when it names a redirect; handed on with the result. */
+  private logoutReply?: RedirectSource;
 
   readonly title = signal('');
   readonly loginData = signal<LoginData | null>(null);
@@ -74,7 +100,15 @@ export class LoginModalPage implements OnInit {
   readonly forcedLoginChecked = signal(false);
   readonly is_preview = signal(false);
   readonly iframeUrl = signal<SafeResourceUrl | null>(null);
-  api_register_setting: RegisterSetting | null = null;
+  readonly api_register_setting = signal<RegisterSetting | null>(null);
+  readonly show_registration = signal(false);
+  readonly show_verification_field = signal(false);
+  readonly show_pw_reset = signal(false);
+  readonly show_reset_code = signal(false);
+
+  readonly registration = new RegistrationFlow(this);
+  readonly passwordReset = new PasswordResetFlow(this);
+  readonly social = new SocialSignInFlow(this);
   private spinner: Promise<HTMLIonLoadingElement | null> | null = null;
 
   readonly showCloseButton = computed(
@@ -87,6 +121,12 @@ export class LoginModalPage implements OnInit {
 
   ngOnInit(): void {
     this.title.set(this.modalTitle || this.t('Login'));
+    if (this.showRegistration) this.show_registration.set(true);
+    this.lifecycle
+      .resumed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.getScreen());
+    void this.getScreen();
     this.loginService
       .getLoginData()
       .then((record) => {
@@ -96,9 +136,12 @@ export class LoginModalPage implements OnInit {
     this.storage
       .get<RegisterSetting>(REGISTER_SETTING_KEY)
       .then((setting) => {
-        if (setting) this.api_register_setting = setting;
+        if (setting) this.api_register_setting.set(setting);
       })
       .catch(() => console.log('Could not read the registration setting.'));
+    this.registration
+      .checkUnverified()
+      .catch(() => console.log('Could not read the registration waiting for its code.'));
     this.is_preview.set(this.mynrvsettings.isPreview());
     if (this.modalLoginData) {
       this.login.set({ ...this.modalLoginData });
@@ -108,6 +151,40 @@ export class LoginModalPage implements OnInit {
       .then((forced) => this.force_login.set(forced))
       .catch((error) => console.log('Could not check for forced login.', (error as Error)?.message))
       .finally(() => this.forcedLoginChecked.set(true));
+    this.social
+      ._handleSocialLogins()
+      .catch((error) => console.log('Could not decide the sign-in buttons.', (error as Error)?.message));
+  }
+
+  /** Reopens the stage a registration or reset was left in, also after a restart. */
+  async getScreen(): Promise<void> {
+    const stage = await this.storage.get(LOGIN_SCREEN_KEY).catch(() => null);
+    if (stage === 'show_verification_field') {
+      this.show_verification_field.set(true);
+      this.show_registration.set(true);
+      await this.registration.checkUnverified().catch(() => undefined);
+    } else if (stage === 'show_reset_code') {
+      this.show_pw_reset.set(true);
+      this.show_reset_code.set(true);
+      this.show_registration.set(false);
+    }
+  }
+
+  showResetPassword(): void {
+    this.show_pw_reset.set(true);
+    this.show_registration.set(false);
+  }
+
+  showLoginForm(): void {
+    this.show_registration.set(false);
+    this.show_pw_reset.set(false);
+    this.show_reset_code.set(false);
+  }
+
+  /** "Sign Up"; the site's own page is titled with the button's text as shown. */
+  onSignUp(event: Event): void {
+    const button = (event.target as HTMLElement | null)?.closest('ion-button');
+    void this.registration.register(button?.textContent?.trim() || this.t('Sign Up'));
   }
 
   async _checkForcedLogin(): Promise<boolean> {
@@ -116,13 +193,11 @@ export class LoginModalPage implements OnInit {
     return !record && appData?.side_menu_force_login === 'on';
   }
 
-  setUser(event: Event): void {
-    const user = (event.target as HTMLInputElement).value;
+  setUser(user: string): void {
     this.login.update((form) => ({ ...form, user }));
   }
 
-  setPass(event: Event): void {
-    const pass = (event.target as HTMLInputElement).value;
+  setPass(pass: string): void {
     this.login.update((form) => ({ ...form, pass }));
   }
 
@@ -183,25 +258,20 @@ export class LoginModalPage implements OnInit {
     }, COOKIE_WAIT_MS);
   }
 
-  _loginSuccess(record: LoginData): void {
+  _loginSuccess(record: LoginData, siteUrl?: string): void {
     this.loginData.set(record);
-    this.loginService.setLoginStatus(record);
-    this.resetRegistration();
-    this._close({ closed: 'logged_in' });
-  }
-
-  /** A login leaves no registration or reset stage open for the next opening. */
-  resetRegistration(): void {
-    this.storage.remove(UNVERIFIED_USER_KEY).catch(() => undefined);
-    this.storage.remove(LOGIN_SCREEN_KEY).catch(() => undefined);
+    this.loginService.setLoginStatus(record, siteUrl);
+    // A login leaves no registration or reset stage open for the next opening.
+    this.registration.resetRegistration();
+    this._close(record.login_redirect ? { closed: 'logged_in', redirect: record } : { closed: 'logged_in' });
   }
 
   async doLogout(): Promise<void> {
     this._showSpinner();
     try {
       const reply = await this.wpLoginService.logout();
+      if (reply?.logout_redirect) this.logoutReply = reply;
       void this.maybeSetCookie(null, 'logout');
-      if (reply?.logout_redirect) this.appDataService.maybeLogInOutRedirect(reply);
     } catch (failure) {
       const detail = messageOf((failure as { data?: { message?: unknown } } | null)?.data?.message);
       const text = this.t('You are logged out of the app, but there was a problem on the server.');
@@ -216,19 +286,28 @@ export class LoginModalPage implements OnInit {
     this.loginService.removeLoginStatus();
     this.loginService.deleteLoginData();
     this.loginData.set(null);
-    this._close({ closed: 'logged_out' });
+    this._close(
+      this.logoutReply ? { closed: 'logged_out', redirect: this.logoutReply } : { closed: 'logged_out' },
+    );
   }
 
   dismiss(): void {
-    if (this.force_login() && this.is_preview() && !this.api_register_setting?.url) {
+    if (this.force_login() && this.is_preview() && !this.api_register_setting()?.url) {
       window.alert(this.t(PREVIEW_FORCED_LOGIN_TEXT));
     }
     this._close({ closed: 'canceled' });
   }
 
-  /** Closes this page's own modal; a modal already closed stays closed. */
+  /**
+   * Closes this page's own modal; a modal already closed stays closed. The opener follows the
+   * redirect; when nobody takes the result any more (the modal was swiped away while the login
+   * went on, or the page is shown as a screen), the page follows it itself.
+   */
   private _close(result: LoginModalResult): void {
-    this.modal?.dismiss(result).catch(() => undefined);
+    const delivered = this.modal ? this.modal.dismiss(result).catch(() => false) : Promise.resolve(false);
+    void delivered.then((taken) => {
+      if (!taken && result.redirect) this.appDataService.maybeLogInOutRedirect(result.redirect);
+    });
   }
 
   _showSpinner(): void {
@@ -255,7 +334,7 @@ export class LoginModalPage implements OnInit {
   }
 
   /** A text without a translation shows unchanged. */
-  private t(text: string): string {
+  t(text: string): string {
     return text ? (this.translate.instant(text) as string) : text;
   }
 }

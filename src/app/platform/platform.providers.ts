@@ -11,9 +11,13 @@ import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, BrowserAdBanner, DeviceAdBanner } from './ad-banner';
+import { BrowserSocialSignIn, CapacitorSocialSignIn, SocialSignIn } from './social-sign-in';
+import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
+import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
+import { FileChooserMediaCapture, MediaCapture } from './media-capture';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -30,6 +34,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : BrowserInAppBrowser },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : BrowserShareSheet },
     { provide: AdBanner, useClass: native ? DeviceAdBanner : BrowserAdBanner },
+    { provide: SocialSignIn, useClass: native ? CapacitorSocialSignIn : BrowserSocialSignIn },
+    { provide: NativeDialogs, useClass: native ? CapacitorNativeDialogs : BrowserNativeDialogs },
+    { provide: AppLifecycle, useClass: native ? CapacitorAppLifecycle : BrowserAppLifecycle },
     {
       provide: DeviceFiles,
       useFactory: () =>
@@ -41,6 +48,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     },
     { provide: FileTransfer, useClass: native ? CapacitorFileTransfer : BrowserFileTransfer },
     { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
+    // The web view offers the camera, the recorder and the library through its file chooser.
+    { provide: MediaCapture, useClass: FileChooserMediaCapture },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];

@@ -147,9 +147,11 @@ export abstract class RootedDeviceFiles extends DeviceFiles {
     const roots = this.roots();
     for (const root of ['data', 'external', 'cache'] as FolderRoot[]) {
       const base = roots[root];
-      if (base && (address + '/').startsWith(base)) {
-        return { root, relative: address.slice(base.length).replace(/\/+$/, '') };
-      }
+      if (!base || !(address + '/').startsWith(base)) continue;
+      const relative = address.slice(base.length).replace(/\/+$/, '');
+      // An address from a site page must not climb out of the folder it names.
+      if (relative.split(/[/\\]/).some((segment) => segment === '..' || segment === '.')) break;
+      return { root, relative };
     }
     throw fileFailure(FILE_OUTSIDE_APP, `${address} is outside the app's folders.`);
   }

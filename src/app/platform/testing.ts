@@ -10,10 +10,14 @@ import { FakeStatusBarControl, StatusBarControl } from './status-bar';
 import { FakeInAppBrowser, InAppBrowser } from './in-app-browser';
 import { FakeShareSheet, ShareSheet } from './share-sheet';
 import { AdBanner, FakeAdBanner } from './ad-banner';
+import { FakeSocialSignIn, SocialSignIn } from './social-sign-in';
+import { FakeNativeDialogs, NativeDialogs } from './native-dialogs';
+import { AppLifecycle, FakeAppLifecycle } from './app-lifecycle';
 import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
+import { FakeMediaCapture, MediaCapture } from './media-capture';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -26,9 +30,13 @@ export { FakeStatusBarControl } from './status-bar';
 export { FakeInAppBrowser } from './in-app-browser';
 export { FakeShareSheet } from './share-sheet';
 export { FakeAdBanner } from './ad-banner';
+export { FakeSocialSignIn } from './social-sign-in';
+export { FakeNativeDialogs } from './native-dialogs';
+export { FakeAppLifecycle } from './app-lifecycle';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
+export { FakeMediaCapture } from './media-capture';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -45,8 +53,12 @@ export function provideFakePlatform(): Provider[] {
     { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
     { provide: ShareSheet, useValue: new FakeShareSheet() },
     { provide: AdBanner, useValue: new FakeAdBanner() },
+    { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
+    { provide: NativeDialogs, useValue: new FakeNativeDialogs() },
+    { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
+    { provide: MediaCapture, useValue: new FakeMediaCapture() },
   ];
 }

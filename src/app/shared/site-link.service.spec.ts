@@ -13,6 +13,7 @@ import { FakeAppPlatform, FakeInAppBrowser, provideFakePlatform } from '../platf
 import { InAppBrowser } from '../platform/in-app-browser';
 import {
   APP_BLOCKS_LINK_RULES,
+  COMMUNITY_LINK_RULES,
   POST_DETAILS_LINK_RULES,
   SINGLE_MEDIA_LINK_RULES,
   SiteLinkService,
@@ -47,7 +48,13 @@ const BODY = `
   <a href="https://example.org/"><strong id="nested">bold</strong></a>
   <span id="plain">text</span>
   <p id="para"><a href="https://example.org/"><em><b id="deep">deep</b></em></a></p>
+  <a href="#section-2"><strong id="anchor-child">jump</strong></a>
+  <svg><a id="svg-link" href="https://example.org/map"><circle id="svg-shape" r="4"></circle></a></svg>
+  <svg><a id="svg-xlink" xlink:href="https://example.org/old-map"><text>map</text></a></svg>
+  <form id="form" action="https://evil.test/collect"><input id="field" name="q"><button id="send">Send</button></form>
   <h2 id="section-2">Section 2</h2>
+  <a id="ftp" href="ftp://files.test/http/readme">ftp</a>
+  <video controls><source src="https://example.org/v.mp4"><span id="in-video">v</span></video>
 `;
 
 function setup(platform: 'ios' | 'android' | null = null) {
@@ -72,11 +79,13 @@ function setup(platform: 'ios' | 'android' | null = null) {
   document.body.addEventListener('click', outside);
   const service = TestBed.inject(SiteLinkService);
   let rules = POST_DETAILS_LINK_RULES;
-  screen.addEventListener('click', (event) => service.handleClick(event, screen, rules));
-  /** Clicks the element and gives back the event. */
-  const click = (id: string, withRules = POST_DETAILS_LINK_RULES): MouseEvent => {
+  for (const type of ['click', 'auxclick', 'submit'])
+    screen.addEventListener(type, (event) => service.handleEvent(event, screen, rules));
+  /** Clicks the element (with the given mouse button) and gives back the event. */
+  const click = (id: string, withRules = POST_DETAILS_LINK_RULES, button = 0): MouseEvent => {
     rules = withRules;
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const type = button === 0 ? 'click' : 'auxclick';
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
     screen.querySelector(`#${id}`)!.dispatchEvent(event);
     return event;
   };
@@ -116,8 +125,11 @@ describe('SiteLinkService', () => {
         '_system',
       ],
       ['an image inside a link', 'image', 'ios', 'https://example.org/gallery/', '_blank'],
-      ['a text element nested inside a link', 'nested', null, null],
-      ['an element two levels inside a link', 'deep', null, null],
+      ['a text element nested inside a link', 'nested', null, 'https://example.org/', '_blank'],
+      ['an element two levels inside a link', 'deep', null, 'https://example.org/', '_blank'],
+      ['an SVG link', 'svg-link', null, 'https://example.org/map', '_blank'],
+      ['a shape inside an SVG link', 'svg-shape', null, 'https://example.org/map', '_blank'],
+      ['an SVG link with xlink:href', 'svg-xlink', null, 'https://example.org/old-map', '_blank'],
       ['a mail link, which the system takes', 'mail', null, 'mailto:a@b.test', '_system'],
       ['"#" alone, which points at the app itself', 'hash-only', null, null],
       ['a relative link, which points at the app itself', 'relative', null, null],
@@ -156,6 +168,60 @@ describe('SiteLinkService', () => {
     });
   });
 
+  describe('middle clicks and forms', () => {
+    it('a middle click follows the click rules; other buttons are left alone', () => {
+      const { click, browser } = setup();
+      expect(click('web', POST_DETAILS_LINK_RULES, 1).defaultPrevented).toBe(true);
+      expect(click('nested', POST_DETAILS_LINK_RULES, 1).defaultPrevented).toBe(true);
+      expect(click('web', POST_DETAILS_LINK_RULES, 2).defaultPrevented).toBe(false);
+      expect(browser.opened.map((o) => o.url)).toEqual(['https://example.org/', 'https://example.org/']);
+    });
+
+    it('a site form never submits', () => {
+      const { screen, browser } = setup();
+      const form = screen.querySelector('#form') as HTMLFormElement;
+      const event = new SubmitEvent('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([]);
+    });
+  });
+
+  describe('community screens', () => {
+    it.each<[string, string, 'ios' | 'android' | null, string | null, boolean]>([
+      ['a web link', 'web', 'ios', 'https://example.org/', true],
+      [
+        'a PDF link on Android, behind the viewer',
+        'system-pdf',
+        'android',
+        VIEWER + 'https://example.org/guide.pdf',
+        true,
+      ],
+      ['a PDF link on iOS', 'system-pdf', 'ios', 'https://example.org/guide.pdf', true],
+      [
+        'a PDF address with a query on Android',
+        'pdf-query',
+        'android',
+        'https://example.org/guide.pdf?v=2',
+        true,
+      ],
+      ['an image inside a link', 'image', 'ios', 'https://example.org/gallery/', true],
+      ['a page link, which means nothing here', 'page', 'ios', null, true],
+      ['an address holding "http" that is no web address', 'ftp', 'ios', null, true],
+      ['a mail link, which the system takes', 'mail', 'ios', 'mailto:a@b.test', true],
+      ['plain text', 'plain', 'ios', null, true],
+      ['a click inside a video, which keeps its default', 'in-video', 'ios', null, false],
+    ])('%s', async (_name, id, platform, url, prevented) => {
+      const { click, browser, nav } = setup(platform);
+      const event = click(id, COMMUNITY_LINK_RULES);
+      await flushPromises();
+      expect(event.defaultPrevented).toBe(prevented);
+      expect(browser.opened.map((o) => o.url)).toEqual(url ? [url] : []);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
   describe('in-page anchors', () => {
     it('scroll to the element on the screen, leave the address alone and open nothing', () => {
       const { click, browser, nav, screen } = setup();
@@ -168,6 +234,14 @@ describe('SiteLinkService', () => {
       expect(location.href).toBe(before);
       expect(browser.opened).toEqual([]);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('work for an element inside the anchor link', () => {
+      const { click, screen } = setup();
+      const scrolled = vi.fn();
+      (screen.querySelector('#section-2') as HTMLElement).scrollIntoView = scrolled;
+      expect(click('anchor-child').defaultPrevented).toBe(true);
+      expect(scrolled).toHaveBeenCalledTimes(1);
     });
 
     it('are web links on a screen without the anchor rule', () => {

@@ -34,6 +34,20 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'bp-notifications',
+      loadChildren: () =>
+        import('../community/bp-notifications/bp-notifications.module').then(
+          (m) => m.BpNotificationsPageModule,
+        ),
+    },
+    {
+      path: 'bp-notifications/:route',
+      loadChildren: () =>
+        import('../community/bp-notifications/bp-notifications.module').then(
+          (m) => m.BpNotificationsPageModule,
+        ),
+    },
+    {
       path: 'app-blocks/:pageId',
       loadChildren: () => import('../pages/app-blocks/app-blocks.module').then((m) => m.AppBlocksPageModule),
     },

@@ -11,7 +11,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { AdsService } from '../../core/ads.service';
 import { AnalyticsService } from '../../core/analytics.service';
-import { AppData, NavigationState } from '../../core/app-data.model';
+import type { AppData, NavigationState } from '../../core/app-data.model';
 import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { ENVIRONMENT } from '../../core/environment.token';
@@ -86,8 +86,10 @@ export class PostDetailsPage implements OnInit, OnDestroy {
   }
 
   @HostListener('click', ['$event'])
-  onClick(event: Event): void {
-    this.siteLinks.handleClick(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
+  @HostListener('auxclick', ['$event'])
+  @HostListener('submit', ['$event'])
+  onSiteEvent(event: Event): void {
+    this.siteLinks.handleEvent(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
   }
 
   async _loadPostDetails(): Promise<void> {

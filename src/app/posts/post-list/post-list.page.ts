@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -36,7 +37,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
 import { FavoritesService } from '../favorites.service';
-import { Post, listCacheKey } from '../post.model';
+import { Post, listCacheKey, pageRows } from '../post.model';
 import { PostService } from '../post.service';
 
 export const FAVORITE_NOT_SAVED_TEXT = 'Your favorites could not be saved.';
@@ -53,6 +54,11 @@ const COPY_ROUTE_SUFFIX = '_posts_route';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './post-list.page.html',
   styleUrl: './post-list.page.scss',
+  host: {
+    '(click)': 'onSiteEvent($event)',
+    '(auxclick)': 'onSiteEvent($event)',
+    '(submit)': 'onSiteEvent($event)',
+  },
 })
 export class PostListPage implements OnInit {
   private readonly router = inject(Router);
@@ -79,6 +85,7 @@ export class PostListPage implements OnInit {
    * of an older load, a further page above all, is dropped: it belongs to a list no longer shown.
    */
   private listLoad = 0;
+  private readonly element = inject(ElementRef<HTMLElement>);
 
   private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
   route?: string;
@@ -254,8 +261,9 @@ export class PostListPage implements OnInit {
     this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
     const carriedToken = !!(await this.siteAuthorization.tokenFor(route));
     this.postService.download<Post>(route, this.routeParams).then(
-      (posts) => {
+      (answer) => {
         if (load !== this.listLoad) return;
+        const posts = pageRows(answer);
         this.items.set(posts);
         this.firstContentShown();
         void this.loadMoreData();
@@ -294,7 +302,7 @@ export class PostListPage implements OnInit {
     const load = this.listLoad;
     this.routeParams['page'] = Number(this.routeParams['page'] ?? 1) + 1;
     try {
-      const posts = await this.postService.download<Post>(route, this.routeParams);
+      const posts = pageRows(await this.postService.download<Post>(route, this.routeParams));
       // While the favourites are shown, a further page must change neither them nor the stored list.
       if (load === this.listLoad && this.segment() === 'all') {
         const all = [...(this.items() ?? []), ...posts];
@@ -320,10 +328,29 @@ export class PostListPage implements OnInit {
       return;
     }
     try {
-      this.slides.set(await this.postService.download<Post>(route, { page: 1 }));
+      this.slides.set(pageRows(await this.postService.download<Post>(route, { page: 1 })));
     } catch (error) {
       this.showSlider.set(false);
       console.log('slider request failed', (error as { status?: number })?.status);
+    }
+  }
+
+  /**
+   * Site HTML in rows, cards and slides is part of its row: a tap on a link inside opens the
+   * row like any tap on it, a middle click on one too, and a site form never submits.
+   */
+  onSiteEvent(event: Event): void {
+    const target = event.target as Element | null;
+    if (!target?.closest('ion-content')) return;
+    if (event.type === 'submit') {
+      event.preventDefault();
+      return;
+    }
+    const link = target.closest('a, area');
+    if (!link || !(this.element.nativeElement as HTMLElement).contains(link)) return;
+    event.preventDefault();
+    if (event.type === 'auxclick' && (event as MouseEvent).button === 1) {
+      (link.closest('ion-item, ion-card, .slide') as HTMLElement | null)?.click();
     }
   }
 
