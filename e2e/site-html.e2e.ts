@@ -97,7 +97,7 @@ test.describe('site HTML stays inside the app', () => {
         ? ['camera', 'microphone', 'geolocation', 'autoplay'].map((f) => policy.allowsFeature(f))
         : null;
     });
-    if (features) expect(features).toEqual([false, false, false, true]);
+    expect(features).toEqual([false, false, false, true]);
     await page.waitForTimeout(300);
     expect(page.url()).toBe(before);
     expect(await recordedPaths(demo)).not.toContain('/took-over/');

@@ -252,6 +252,7 @@ export function commentRecord(
     },
     meta: [],
   };
+  for (const field of comment.omit ?? []) delete record[field];
   if (withChildren) {
     record['children'] = state.comments
       .filter((c) => c.parent === comment.id && c.status === 'approved')

@@ -368,7 +368,7 @@ export class DemoState {
       const author = this.users.get(c.author);
       return {
         ...c,
-        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase() || 'guest'}@example.net`,
         rendered: `<p>${c.content}</p>\n`,
         status: 'approved' as const,
       };

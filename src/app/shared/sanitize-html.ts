@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { limitSiteHtml } from './site-html-limits';
+import { limitSiteHtml } from '../core/site-html-limits';
 
 /**
  * Link and source addresses site HTML may keep: web addresses, relative ones (anchors

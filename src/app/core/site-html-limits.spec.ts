@@ -1,5 +1,5 @@
 import { depthCutOffset, limitSiteHtml, SITE_HTML_MAX_LENGTH } from './site-html-limits';
-import { sanitizeSiteHtml } from './sanitize-html';
+import { sanitizeSiteHtml } from '../shared/sanitize-html';
 
 const nested = (tag: string, depth: number, inner = 'x') =>
   `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth);
