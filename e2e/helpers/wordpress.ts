@@ -23,7 +23,8 @@ export const WP_PAGE = { latest: '10', news: '30', about: '20', food: '44' } as 
 
 type Doc = Record<string, unknown>;
 
-function menuItem(fields: Doc): Doc {
+/** A menu item with every field the builder sends; scenarios of other screens add theirs with it. */
+export function menuItem(fields: Doc): Doc {
   return {
     type: 'nrvpages',
     url: '',
