@@ -15,6 +15,7 @@ import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
 import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
+import { FileChooserMediaCapture, MediaCapture } from '../app/platform/media-capture';
 import { FileTransfer } from '../app/platform/file-transfer';
 import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
 import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
@@ -67,6 +68,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
     { provide: FileOpener, useClass: SimFileOpener },
+    { provide: MediaCapture, useClass: FileChooserMediaCapture },
     // Apple and Google answer what the test scripts through `window.deviceSim.socialSignIn`.
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },

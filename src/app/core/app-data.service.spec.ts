@@ -301,47 +301,6 @@ describe('AppDataService login and logout redirect', () => {
   });
 });
 
-describe('AppDataService held login redirects', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function loaded() {
-    const ctx = setup();
-    ctx.service.appData = doc();
-    ctx.service.appData.menus.side_menu.items = [{ title: 'Welcome', slug: 'welcome', page_type: 'html' }];
-    return ctx;
-  }
-
-  it('runs what a hold kept only on release, a slug 5001 ms after it, each once', () => {
-    const { service, nav } = loaded();
-    const release = service.holdLoginRedirects();
-    service.maybeLogInOutRedirect({ login_redirect: 'https://site.test/hello' });
-    service.maybeLogInOutRedirect({ logout_redirect: 'welcome' });
-    vi.advanceTimersByTime(6000);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
-    release();
-    release();
-    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/iframe/page', expect.anything());
-    vi.advanceTimersByTime(5001);
-    expect(nav.navigateForward).toHaveBeenCalledTimes(2);
-    expect(nav.navigateForward).toHaveBeenLastCalledWith('/custom-welcome', expect.anything());
-  });
-
-  it('gives a redirect to the hold taken last, and runs it when that one ends', () => {
-    const { service, nav } = loaded();
-    const first = service.holdLoginRedirects();
-    const second = service.holdLoginRedirects();
-    service.maybeLogInOutRedirect({ login_redirect: 'https://site.test/hello' });
-    first();
-    expect(nav.navigateForward).not.toHaveBeenCalled();
-    second();
-    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-    service.maybeLogInOutRedirect({ login_redirect: 'https://site.test/again' });
-    expect(nav.navigateForward).toHaveBeenCalledTimes(2);
-  });
-});
-
 describe('MenuService.getMenuItemById', () => {
   it('finds side items first, then tab items, comparing ids as texts', () => {
     const service = new MenuService();

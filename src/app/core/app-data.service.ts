@@ -43,7 +43,6 @@ export class AppDataService {
     ...(this.env.production ? { production: 'true' } : {}),
   };
   private loading?: Promise<AppData | undefined>;
-  private readonly redirectHolds: (RedirectSource | null | undefined)[][] = [];
 
   /** Completes with the document, or with nothing when no source gives one; never fails. */
   getAppdata(): Promise<AppData | undefined> {
@@ -184,30 +183,9 @@ export class AppDataService {
     await this.navCtrl.navigateForward(route, extras);
   }
 
-  /**
-   * A screen that goes home after a login or logout in its login modal holds the redirects
-   * asked for meanwhile until it is there, or the home page would replace the redirect's page.
-   * The returned release runs what was held; a redirect goes to the hold taken last.
-   */
-  holdLoginRedirects(): () => void {
-    const held: (RedirectSource | null | undefined)[] = [];
-    this.redirectHolds.push(held);
-    return () => {
-      const at = this.redirectHolds.indexOf(held);
-      if (at < 0) return;
-      this.redirectHolds.splice(at, 1);
-      for (const record of held.splice(0)) this.redirect(record);
-    };
-  }
-
+  /** Follows the login or logout redirect of a login record or a logout reply, if it has one. */
   maybeLogInOutRedirect(record: RedirectSource | null | undefined): void {
     console.log('maybeloginoutredirect');
-    const hold = this.redirectHolds.at(-1);
-    if (hold) hold.push(record);
-    else this.redirect(record);
-  }
-
-  private redirect(record: RedirectSource | null | undefined): void {
     const target = record?.login_redirect || record?.logout_redirect;
     if (!target) return;
     console.log('redirecting to ', target);

@@ -1,3 +1,5 @@
+import type { RedirectSource } from './app-data.service';
+
 /** Written by the root component at start-up when the site offers registration; read by the modal. */
 export const REGISTER_SETTING_KEY = 'api_register_setting';
 
@@ -12,6 +14,11 @@ export type LoginModalClosed = 'logged_in' | 'logged_out' | 'canceled';
 
 export interface LoginModalResult {
   closed: LoginModalClosed;
+  /**
+   * The login record or the logout reply, whose redirect the opener follows once it has opened
+   * its own page after the login or logout.
+   */
+  redirect?: RedirectSource | null;
 }
 
 export interface LoginModalOptions {

@@ -33,3 +33,25 @@ export function openItemInBrowser(browser: InAppBrowser, item: MenuItem): void {
 export function shouldPushPage(item: MenuItem): boolean {
   return hasClass(item, 'push-page');
 }
+
+/** What a tap can open: the login modal, a browser window and the app's pages. */
+export interface TapTargets {
+  openLoginModal(): void;
+  browser: InAppBrowser;
+  pages: {
+    navigateForwardToPage(item: MenuItem): Promise<void>;
+    navigateToPageAsRoot(item: MenuItem): Promise<void>;
+  };
+}
+
+/** Follows a tap by the first rule that applies. */
+export async function followTap(
+  item: MenuItem,
+  record: LoginData | null | undefined,
+  targets: TapTargets,
+): Promise<void> {
+  if (shouldOpenLoginModal(item, record)) targets.openLoginModal();
+  else if (shouldOpenInAppBrowser(item)) openItemInBrowser(targets.browser, item);
+  else if (shouldPushPage(item)) await targets.pages.navigateForwardToPage(item);
+  else await targets.pages.navigateToPageAsRoot(item);
+}

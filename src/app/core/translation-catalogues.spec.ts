@@ -1,6 +1,7 @@
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
-import { NO_CONFIGURATION_TEXT, NO_PAGES_TEXT, OFFLINE_TEXT } from '../shell/app.component';
+import { NO_PAGES_TEXT } from '../shell/start-page.service';
+import { NO_CONFIGURATION_TEXT, OFFLINE_TEXT } from '../shell/startup.service';
 import { PAGE_MISSING_TEXT } from '../shell/app.routes';
 import { POST_NOT_LOADED_TEXT } from '../posts/post-details/post-details.page';
 

@@ -199,15 +199,22 @@ describe('LoginModalPage', () => {
       expect(element.querySelector('.login-logout-button')).toBeNull();
     });
 
-    it('follows the logout reply redirect at once, while the modal is open', async () => {
+    it.each([
+      ['hands the reply with its redirect to the opener', true, false],
+      ['follows the redirect itself when the modal was closed meanwhile', false, true],
+    ])('%s', async (_name, taken, followed) => {
       const { element, modal, appDataService, httpMock, render } = await setup({ stored });
-      const redirect = vi.spyOn(appDataService, 'maybeLogInOutRedirect');
+      modal.dismiss.mockResolvedValue(taken);
+      const redirect = vi.spyOn(appDataService, 'maybeLogInOutRedirect').mockImplementation(() => undefined);
       (element.querySelector('.login-logout-button') as HTMLElement).click();
       await render();
       httpMock.expectOne(LOGOUT_URL).flush({ logout_redirect: 'about-us' });
-      await render();
-      expect(redirect).toHaveBeenCalledWith({ logout_redirect: 'about-us' });
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      await render(5000);
+      expect(modal.dismiss).toHaveBeenCalledWith({
+        closed: 'logged_out',
+        redirect: { logout_redirect: 'about-us' },
+      });
+      expect(redirect.mock.calls).toEqual(followed ? [[{ logout_redirect: 'about-us' }]] : []);
     });
 
     it('still logs out of the app when the site fails, saying the server had a problem', async () => {

@@ -15,7 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppDataService } from '../core/app-data.service';
+import { AppDataService, type RedirectSource } from '../core/app-data.service';
 import type { LoginData } from '../core/login-data.model';
 import {
   REGISTER_SETTING_KEY,
@@ -89,6 +89,8 @@ export class LoginModalPage implements OnInit, LoginModalHost {
   @Input() showRegistration?: boolean;
   /** Set by the modal facility: the modal that shows this page. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  /** The site's logout reply when it names a redirect; handed on with the result. */
+  private logoutReply?: RedirectSource;
 
   readonly title = signal('');
   readonly loginData = signal<LoginData | null>(null);
@@ -261,15 +263,15 @@ export class LoginModalPage implements OnInit, LoginModalHost {
     this.loginService.setLoginStatus(record, siteUrl);
     // A login leaves no registration or reset stage open for the next opening.
     this.registration.resetRegistration();
-    this._close({ closed: 'logged_in' });
+    this._close(record.login_redirect ? { closed: 'logged_in', redirect: record } : { closed: 'logged_in' });
   }
 
   async doLogout(): Promise<void> {
     this._showSpinner();
     try {
       const reply = await this.wpLoginService.logout();
+      if (reply?.logout_redirect) this.logoutReply = reply;
       void this.maybeSetCookie(null, 'logout');
-      if (reply?.logout_redirect) this.appDataService.maybeLogInOutRedirect(reply);
     } catch (failure) {
       const detail = messageOf((failure as { data?: { message?: unknown } } | null)?.data?.message);
       const text = this.t('You are logged out of the app, but there was a problem on the server.');
@@ -284,7 +286,9 @@ export class LoginModalPage implements OnInit, LoginModalHost {
     this.loginService.removeLoginStatus();
     this.loginService.deleteLoginData();
     this.loginData.set(null);
-    this._close({ closed: 'logged_out' });
+    this._close(
+      this.logoutReply ? { closed: 'logged_out', redirect: this.logoutReply } : { closed: 'logged_out' },
+    );
   }
 
   dismiss(): void {
@@ -294,9 +298,16 @@ export class LoginModalPage implements OnInit, LoginModalHost {
     this._close({ closed: 'canceled' });
   }
 
-  /** Closes this page's own modal; a modal already closed stays closed. */
+  /**
+   * Closes this page's own modal; a modal already closed stays closed. The opener follows the
+   * redirect; when nobody takes the result any more (the modal was swiped away while the login
+   * went on, or the page is shown as a screen), the page follows it itself.
+   */
   private _close(result: LoginModalResult): void {
-    this.modal?.dismiss(result).catch(() => undefined);
+    const delivered = this.modal ? this.modal.dismiss(result).catch(() => false) : Promise.resolve(false);
+    void delivered.then((taken) => {
+      if (!taken && result.redirect) this.appDataService.maybeLogInOutRedirect(result.redirect);
+    });
   }
 
   _showSpinner(): void {

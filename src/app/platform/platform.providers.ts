@@ -17,6 +17,7 @@ import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-
 import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
+import { FileChooserMediaCapture, MediaCapture } from './media-capture';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -47,6 +48,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     },
     { provide: FileTransfer, useClass: native ? CapacitorFileTransfer : BrowserFileTransfer },
     { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
+    // The web view offers the camera, the recorder and the library through its file chooser.
+    { provide: MediaCapture, useClass: FileChooserMediaCapture },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];

@@ -8,10 +8,11 @@ import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { IonicLoginModalLauncher } from '../login/ionic-login-modal-launcher';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { AppComponent } from './app.component';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
-/** The root component and the controls of its layout. */
+/** The root component, its side menu and the controls of their layout. */
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [AppComponent, SideMenuComponent],
   imports: [AppSharedModule, RouterModule, IonApp, IonMenu, IonRouterOutlet, IonSplitPane],
   exports: [AppComponent],
   providers: [{ provide: LoginModalLauncher, useClass: IonicLoginModalLauncher }],

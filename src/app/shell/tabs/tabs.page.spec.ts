@@ -163,7 +163,9 @@ describe('TabsPage taps', () => {
       expect(browser.opened).toEqual(
         expected.browser ? [{ url: 'https://example.test/', target: '_system' }] : [],
       );
-      expect(launcher.open.mock.calls).toEqual(expected.modal ? [[{ modalTitle: 'Login' }]] : []);
+      expect(launcher.open.mock.calls).toEqual(
+        expected.modal ? [[{ modalTitle: 'Login', forced: false }]] : [],
+      );
     },
   );
 

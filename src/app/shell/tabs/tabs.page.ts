@@ -8,23 +8,18 @@ import {
   signal,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 import { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
 import type { LoginData } from '../../core/login-data.model';
-import { LoginModalLauncher, isLoginOrLogout } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
-import {
-  openItemInBrowser,
-  shouldOpenInAppBrowser,
-  shouldOpenLoginModal,
-  shouldPushPage,
-} from '../../core/menu-tap-rules';
+import { followTap } from '../../core/menu-tap-rules';
 import { MenuVisibilityService } from '../../core/menu-visibility.service';
 import { hasClass, menuItems, pageText } from '../../core/menu-lookup';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { LoginFlow } from '../login-flow.service';
+import { StartPage } from '../start-page.service';
 
 /** The tab page: every configured page shown above the bottom tab bar lives under "/tabs/". */
 @Component({
@@ -59,10 +54,10 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly appdataService = inject(AppDataService);
   private readonly loginService = inject(LoginService);
-  private readonly loginModal = inject(LoginModalLauncher);
+  private readonly loginFlow = inject(LoginFlow);
+  private readonly startPage = inject(StartPage);
   private readonly menuVisibility = inject(MenuVisibilityService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly translate = inject(TranslateService);
 
   appData?: AppData;
   readonly tabsPages = signal<MenuItem[] | undefined>(undefined);
@@ -130,36 +125,22 @@ export class TabsPage implements OnInit, OnDestroy {
     this.selected.set(item);
     try {
       const record = await this.loginService.getLoginData();
-      if (shouldOpenLoginModal(item, record)) void this._openLoginModal();
-      else if (shouldOpenInAppBrowser(item)) openItemInBrowser(this.inAppBrowser, item);
-      else if (shouldPushPage(item)) await this.appdataService.navigateForwardToPage(item);
-      else await this.appdataService.navigateToPageAsRoot(item);
+      await followTap(item, record, {
+        openLoginModal: () => void this._openLoginModal(),
+        browser: this.inAppBrowser,
+        pages: this.appdataService,
+      });
     } catch (error) {
       console.log('tab tap', errorText(error));
     }
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */
-  async _openLoginModal(): Promise<void> {
-    // The home page must not replace the page a login or logout redirect opens.
-    const releaseRedirects = this.appdataService.holdLoginRedirects();
-    try {
-      const modalTitle = this.translate.instant('Login') as string;
-      const result = await this.loginModal.open({ modalTitle });
-      if (!result) throw new Error('The login modal was closed without a result.');
-      if (!isLoginOrLogout(result)) return;
-      await this.appdataService.navigateToRouteAsRoot('/');
-      const appData = await this.appdataService.getAppdata();
-      if (appData) await this._setHomePage(appData);
-    } catch (error) {
-      console.log('login modal', errorText(error));
-    } finally {
-      releaseRedirects();
-    }
+  _openLoginModal(): Promise<void> {
+    return this.loginFlow.open({ restart: 'home-page' });
   }
 
   _setHomePage(appData: AppData): Promise<void> {
-    const home = this.appdataService.getHomePage(appData);
-    return home ? this.appdataService.navigateToPageAsRoot(home) : Promise.resolve();
+    return this.startPage.openHome(appData);
   }
 }
