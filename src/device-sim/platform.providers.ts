@@ -1,7 +1,7 @@
 // The simulated device (`npm run build:device-sim`, for end-to-end tests only, never released):
 // the platform layer of a phone, in a browser. It reports "android" (or "ios" when a test asks),
 // keeps files in IndexedDB, downloads with fetch, records what it is asked to open and signs in
-// with Apple or Google as the test scripts.
+// with Apple or Google as the test scripts; a plain box stands where the banner ad would.
 import {
   EnvironmentInjector,
   inject,
@@ -9,10 +9,11 @@ import {
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
-import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
+import { AdBanner } from '../app/platform/ad-banner';
 import { AppLifecycle, BrowserAppLifecycle } from '../app/platform/app-lifecycle';
 import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
+import { BrowserDeviceCamera, DeviceCamera } from '../app/platform/device-camera';
 import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
 import { FileTransfer } from '../app/platform/file-transfer';
@@ -27,6 +28,7 @@ import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
 import { recordOpened, simOsVersion, simPlatform } from './sim-device';
+import { SimAdBanner } from './sim-ad-banner';
 import { SimDeviceFiles } from './sim-device-files';
 import { FetchFileTransfer } from './sim-file-transfer';
 import { installTestHooks } from './test-hooks';
@@ -63,7 +65,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
     { provide: InAppBrowser, useClass: SimInAppBrowser },
     { provide: ShareSheet, useClass: BrowserShareSheet },
-    { provide: AdBanner, useClass: BrowserAdBanner },
+    { provide: AdBanner, useClass: SimAdBanner },
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
     { provide: FileOpener, useClass: SimFileOpener },
@@ -71,6 +73,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    // The camera is the browser's file picker, as in the preview.
+    { provide: DeviceCamera, useClass: BrowserDeviceCamera },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

@@ -17,6 +17,15 @@ export interface NativeFailure {
 }
 
 export type NativeParams = Record<string, unknown>;
+
+/** One part of a multipart body as the native client takes it: text, or a file in base64. */
+export interface NativeFormDataEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
 export type NativeHeaders = Record<string, string>;
 
 /**

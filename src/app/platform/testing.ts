@@ -17,6 +17,7 @@ import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
+import { DeviceCamera, FakeDeviceCamera } from './device-camera';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -35,6 +36,7 @@ export { FakeAppLifecycle } from './app-lifecycle';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
+export { FakeDeviceCamera } from './device-camera';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -57,5 +59,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
+    { provide: DeviceCamera, useValue: new FakeDeviceCamera() },
   ];
 }
