@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { json, useDemoSite } from './helpers.ts';
+import { body, json, useDemoSite } from './helpers.ts';
+
+interface Logged {
+  note: { parts: unknown[]; authorization: string | null };
+}
 
 const { url } = useDemoSite();
 const switches = (value: unknown) => fetch(url('/__demo/switches'), json(value));
@@ -14,16 +18,16 @@ function form(size = 1000): FormData {
   return data;
 }
 
-async function lastNote(): Promise<any> {
-  const log = (await (await fetch(url(`/__demo/log?path=${UPLOAD}`))).json()) as any[];
-  return log.at(-1).note;
+async function lastNote(): Promise<Logged['note']> {
+  const log = (await body(await fetch(url(`/__demo/log?path=${UPLOAD}`)))) as Logged[];
+  return log.at(-1)!.note;
 }
 
 describe('camera uploads', () => {
   it('records every part in order and the Authorization header', async () => {
     const response = await fetch(url(UPLOAD + '?'), { method: 'POST', body: form() });
     assert.equal(response.status, 200);
-    assert.equal((await response.json()).success, true);
+    assert.equal((await body(response)).success, true);
     const note = await lastNote();
     assert.deepEqual(note.parts, [
       { name: 'action', order: 0, value: 'this', size: 4 },
@@ -38,13 +42,13 @@ describe('camera uploads', () => {
     const started = Date.now();
     const response = await fetch(url(UPLOAD + '?'), { method: 'POST', body: form(100_000) });
     assert.equal(response.status, 403);
-    assert.equal((await response.json()).code, 'snapvel_not_allowed');
+    assert.equal((await body(response)).code, 'snapvel_not_allowed');
     assert.ok(Date.now() - started >= 300, 'the body took its time');
   });
 
   it('the ads switch names both banner units in the configuration', async () => {
     await switches({ ads: true });
-    const doc = (await (await fetch(url('/wp-json/nv4/apps/1?auth=a9f3'))).json()) as any;
+    const doc = await body(await fetch(url('/wp-json/nv4/apps/1?auth=a9f3')));
     assert.match(doc.config.admob.ios_banner, /^ca-app-pub-/);
     assert.match(doc.config.admob.android_banner, /^ca-app-pub-/);
   });

@@ -11,7 +11,6 @@ import { CameraComponent, REFUSED_TEXT, UNREADABLE_TEXT, UPLOAD_OVERLAY_MAX_MS }
 import { CameraModule } from './camera.module';
 import { SnapvelService } from './snapvel.service';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PHOTO = 'file:///photos/1.jpg';
 
 interface FakeOverlay {
