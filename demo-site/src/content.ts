@@ -33,6 +33,8 @@ export interface ContentItem {
   excerpt: string;
   content: string;
   menuOrder: number;
+  /** Extension fragments given whole, in place of the generated ones. */
+  nrv?: Record<string, unknown>;
 }
 
 function withSite(html: string, base: string): string {
@@ -66,6 +68,18 @@ export const allPosts: ContentItem[] = site.posts.map((p) => {
     menuOrder: 0,
   };
 });
+
+/** The posts a test added, newest first, then the fixture posts. */
+export function postsOf(state: DemoState): ContentItem[] {
+  const added = state.addedPosts.map((p): ContentItem => ({
+    kind: 'post',
+    author: 5,
+    image: null,
+    menuOrder: 0,
+    ...p,
+  }));
+  return [...added, ...allPosts];
+}
 
 export const allPages: ContentItem[] = site.pages.map((p) => ({
   kind: 'page',
@@ -186,7 +200,7 @@ export function contentRecord(state: DemoState, base: string, item: ContentItem)
           large: imageUrl(base, item.image, 'large'),
         }
       : {};
-    record['nrv'] = extensionFragments(state, item);
+    record['nrv'] = item.nrv ?? extensionFragments(state, item);
   }
   record['_links'] = {
     self: [{ href: `${base}wp-json/wp/v2/${rest}/${item.id}` }],
@@ -238,6 +252,7 @@ export function commentRecord(
     },
     meta: [],
   };
+  for (const field of comment.omit ?? []) delete record[field];
   if (withChildren) {
     record['children'] = state.comments
       .filter((c) => c.parent === comment.id && c.status === 'approved')

@@ -86,6 +86,18 @@ interface PendingRegistration {
   code: string;
 }
 
+/** A post added by a test: its HTML exactly as given, and extension fragments in place of the generated ones. */
+export interface AddedPost {
+  id: number;
+  slug: string;
+  title: string;
+  date: string;
+  excerpt: string;
+  content: string;
+  categories: number[];
+  nrv?: Record<string, unknown>;
+}
+
 type ConfigOverride = { patch: Record<string, unknown> } | { replace: Record<string, unknown> } | null;
 
 const LOG_LIMIT = 5000;
@@ -94,6 +106,8 @@ export class DemoState {
   log: LogEntry[] = [];
   /** What reached the recorder, the second origin that plays a host other than the site. */
   recorded: LogEntry[] = [];
+  /** Posts a test added (`POST /__demo/posts`), newest first, before the fixture posts. */
+  addedPosts: AddedPost[] = [];
   switches: Switches;
   users = new Map<number, User>();
   tokens = new Map<string, IssuedToken>();
@@ -372,7 +386,7 @@ export class DemoState {
       const author = this.users.get(c.author);
       return {
         ...c,
-        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase() || 'guest'}@example.net`,
         rendered: `<p>${c.content}</p>\n`,
         status: 'approved' as const,
       };
@@ -393,6 +407,7 @@ export class DemoState {
   reset(options: { tokens?: boolean } = {}): void {
     this.log = [];
     this.recorded = [];
+    this.addedPosts = [];
     this.switches = this.defaultSwitches();
     this.configOverride = null;
     this.fixtureConfig = this.readFixtureConfig();

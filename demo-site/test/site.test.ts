@@ -304,6 +304,24 @@ describe('comments', () => {
     assert.ok(parent.children.some((c: { id: number }) => c.id === comment.id));
   });
 
+  it('pages the sourdough post by top-level comment, with replies nested to any depth', async () => {
+    const page = async (n: number) =>
+      body(await fetch(url(`/wp-json/wp/v2/comments?post=105&parent=0&children=true&per_page=20&page=${n}`)));
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [20, 20, 5, 0],
+    );
+    const [newest, hostile, noAvatar, noName] = pages[0];
+    assert.deepEqual([newest.id, newest.children[0].id, newest.children[0].children[0].id], [644, 700, 701]);
+    assert.equal(newest.children[0].children[0].children[0].id, 702);
+    assert.deepEqual(newest.children[0].children[0].children[0].children, []);
+    assert.match(hostile.content.rendered, /<a href="https:\/\/example.org\/[^"]*">.*onerror=/);
+    assert.equal('author_avatar_urls' in noAvatar, false);
+    assert.equal('author_name' in noName, false);
+    assert.ok(noName.author_avatar_urls['48']);
+  });
+
   it("refuses another user's author id and a post that does not exist", async () => {
     const auth = { Authorization: `Bearer ${await login()}` };
     assert.equal(

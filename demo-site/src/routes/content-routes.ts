@@ -1,7 +1,7 @@
 // wp/v2 posts, pages and categories.
 
 import * as site from '../../fixtures/site.ts';
-import { allPages, allPosts, categoryRecord, contentRecord, type ContentItem } from '../content.ts';
+import { allPages, categoryRecord, contentRecord, postsOf, type ContentItem } from '../content.ts';
 import { queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { plainText } from '../html-text.ts';
 import { wpError, wpJson, type Reply } from '../http.ts';
@@ -53,7 +53,7 @@ function listContent(ctx: RequestContext, kind: 'post' | 'page'): Reply {
 
   const search = queryParam(ctx, 'search')?.trim();
   const slugs = textListParam(ctx, 'slug');
-  let items = (kind === 'post' ? allPosts : allPages).filter((item) => {
+  let items = (kind === 'post' ? postsOf(ctx.state) : allPages).filter((item) => {
     if (include && include.length > 0 && !include.includes(item.id)) return false;
     if (exclude && exclude.includes(item.id)) return false;
     if (authors && authors.length > 0 && !authors.includes(item.author)) return false;
@@ -103,7 +103,7 @@ function listContent(ctx: RequestContext, kind: 'post' | 'page'): Reply {
 }
 
 function singleContent(ctx: RequestContext, kind: 'post' | 'page', id: number): Reply {
-  const item = (kind === 'post' ? allPosts : allPages).find((p) => p.id === id);
+  const item = (kind === 'post' ? postsOf(ctx.state) : allPages).find((p) => p.id === id);
   if (!item) return wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
   return wpJson(200, contentRecord(ctx.state, ctx.base, item));
 }

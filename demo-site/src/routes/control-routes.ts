@@ -56,6 +56,29 @@ function setConfig(ctx: RequestContext): Reply {
   return plainJson(200, withBaseUrl(ctx.state.currentConfig(), ctx.base));
 }
 
+/** Adds a post before every other, its HTML as given (for tests of what site HTML may do). */
+function addPost(ctx: RequestContext): Reply {
+  const body = jsonBody(ctx);
+  if (!body.ok) return body.reply;
+  const fields = isRecord(body.value) ? body.value : {};
+  const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
+  const n = ctx.state.addedPosts.length + 1;
+  const id = 900 + n;
+  const post = {
+    id,
+    slug: text('slug') || `added-post-${n}`,
+    title: text('title') || `Added post ${n}`,
+    // Newer than every fixture post, and each one newer than the one added before it.
+    date: `2030-01-01T00:00:${String(n).padStart(2, '0')}`,
+    excerpt: text('excerpt'),
+    content: text('content'),
+    categories: Array.isArray(fields['categories']) ? (fields['categories'] as number[]) : [1],
+    ...(isRecord(fields['nrv']) ? { nrv: fields['nrv'] } : {}),
+  };
+  ctx.state.addedPosts.unshift(post);
+  return plainJson(200, { id });
+}
+
 function index(): Reply {
   return plainJson(200, {
     'GET /__demo/log?path=&method=&since=': 'the request log, optionally filtered',
@@ -68,6 +91,8 @@ function index(): Reply {
     'GET /__demo/tokens': 'issued tokens',
     'POST /__demo/revoke-tokens': 'make every issued token invalid',
     'GET /__demo/outbox': 'verification and reset codes sent by e-mail',
+    'POST /__demo/posts {title, excerpt, content, slug?, categories?, nrv?}':
+      'add a post before all others, its HTML as given',
   });
 }
 
@@ -104,4 +129,5 @@ export const controlRoutes: Route[] = [
     plainJson(200, { revoked: ctx.state.revokeAllTokens() }),
   ),
   route('GET', /^\/__demo\/outbox$/, (ctx) => plainJson(200, ctx.state.outbox)),
+  route('POST', /^\/__demo\/posts$/, addPost),
 ];

@@ -178,7 +178,31 @@ function collect(ctx: RequestContext): Reply {
   };
 }
 
+/**
+ * A page for frames of site HTML that tries what a hostile embed would: on a tap it moves the
+ * top window to `took-over/` of its own origin. Says in its title whether that was refused.
+ */
+function demoFrame(): Reply {
+  return html(
+    200,
+    `<!doctype html><html><head><meta charset="utf-8"><title>frame</title></head>
+<body style="margin:0"><button id="take-over" style="width:100%;height:100px">Tap me</button>
+<script>
+document.body.dataset.ready = 'yes';
+document.getElementById('take-over').addEventListener('click', () => {
+  try {
+    top.location.href = location.origin + '/took-over/';
+    document.title = 'tried';
+  } catch (error) {
+    document.title = 'refused';
+  }
+});
+</script></body></html>\n`,
+  );
+}
+
 export const siteRoutes: Route[] = [
+  route(['GET', 'HEAD'], /^\/demo-frame\/?$/, demoFrame),
   route(['GET', 'HEAD'], /^\/$/, frontPage),
   route(['GET', 'HEAD'], /^\/wp-content\/uploads\/(?:\d{4}\/\d{2}\/)?([a-z0-9-]+)\.svg$/, (ctx, m) =>
     upload(ctx, m[1]!),

@@ -33,6 +33,14 @@ describe('boot layer', () => {
     expect((window as { hacked?: boolean }).hacked).toBe(false);
   });
 
+  it('paints the start of a deeply nested excerpt without a pause', () => {
+    const deep = '<p>Opening</p>' + '<div>'.repeat(50_000) + 'deep' + '</div>'.repeat(50_000);
+    const started = performance.now();
+    paintBootList('Latest', undefined, [{ title: { rendered: 'Deep' }, excerpt: { rendered: deep } }]);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(document.querySelector(`#${BOOT_LAYER_ID} .post-title + p`)?.textContent).toMatch(/^Opening/);
+  });
+
   it('paints nothing for an answer that is not a list of posts, and goes when dismissed', () => {
     paintBootList('Latest', undefined, { code: 'rest_no_route' });
     expect(document.querySelectorAll(`#${BOOT_LAYER_ID} .boot-row`)).toHaveLength(0);

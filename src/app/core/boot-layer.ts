@@ -1,3 +1,5 @@
+import { limitSiteHtml } from './site-html-limits';
+
 /**
  * The page's own first paint (`#boot` in index.html): a placeholder that the start-up requests
  * fill with the home list's titles before the framework has loaded. It lies over the app, lets
@@ -37,7 +39,7 @@ export function dismissBootLayerOnOverlays(): void {
 /** Text of site HTML, read in an inert document: nothing in it loads or runs. */
 function plainText(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+  return new DOMParser().parseFromString(limitSiteHtml(html), 'text/html').body.textContent?.trim() ?? '';
 }
 
 interface BootPost {

@@ -45,3 +45,11 @@ export function listCacheKey(route: string): string {
 export function sliderCacheKey(route: string): string {
   return route.slice(-10);
 }
+
+/** The most rows one page of a list answer draws: a site answering more would freeze the screen. */
+export const MAX_ROWS_PER_PAGE = 100;
+
+/** The rows of one page of a list answer; an answer that is not a list is passed on as it is. */
+export function pageRows<T>(answer: T): T {
+  return (Array.isArray(answer) ? answer.slice(0, MAX_ROWS_PER_PAGE) : answer) as T;
+}

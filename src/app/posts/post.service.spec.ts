@@ -7,7 +7,7 @@ import { AppDataService } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
-import { listCacheKey, sliderCacheKey } from './post.model';
+import { MAX_ROWS_PER_PAGE, listCacheKey, pageRows, sliderCacheKey } from './post.model';
 import { PostService } from './post.service';
 
 describe('list cache keys', () => {
@@ -23,6 +23,15 @@ describe('list cache keys', () => {
   ])('%s', (route, stem, slider) => {
     expect(listCacheKey(route)).toBe(stem);
     expect(sliderCacheKey(route)).toBe(slider);
+  });
+});
+
+describe('pageRows', () => {
+  it('draws at most the page limit of a list answer and passes anything else on', () => {
+    const answer = Array.from({ length: 250 }, (_, id) => ({ id }));
+    expect(pageRows(answer)).toHaveLength(MAX_ROWS_PER_PAGE);
+    expect(pageRows(answer.slice(0, 7))).toHaveLength(7);
+    expect(pageRows({ code: 'x' })).toEqual({ code: 'x' });
   });
 });
 

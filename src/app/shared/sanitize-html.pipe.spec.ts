@@ -100,13 +100,6 @@ describe('sanitizeSiteHtml', () => {
       },
     ],
     [
-      'a leading style block',
-      '<style>.x { color: red }</style><p class="x">x</p>',
-      (el) => {
-        expect(el.querySelector('style')?.textContent).toContain('.x');
-      },
-    ],
-    [
       'classes, ids and data attributes',
       '<a class="btn wp-block" id="top" data-nrvpage="12" href="https://site.test/p">p</a>',
       (el) => {
@@ -136,6 +129,89 @@ describe('sanitizeSiteHtml', () => {
       },
     ],
   ])('keeps %s', (_name, html, check) => check(clean(html)));
+
+  it.each<[string, string]>([
+    ['a leading style element', '<style>ion-toolbar { --background: red }</style><p>x</p>'],
+    ['a style element in the text', '<p>x</p><style>@import url(https://evil.test/a.css);</style>'],
+    ['a style element inside an svg', '<svg><style>* { display: none }</style></svg><p>x</p>'],
+    [
+      'a style element inside a table',
+      '<table><tr><td><style>body { opacity: 0 }</style>x</td></tr></table>',
+    ],
+  ])('removes %s, keeping the text around it', (_name, html) => {
+    const el = clean(html);
+    expect(el.querySelector('style')).toBeNull();
+    expect(el.innerHTML).not.toMatch(/@import|opacity|display|--background/);
+    expect(el.textContent).toContain('x');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['http', 'http://site.test/a', 'http://site.test/a'],
+    ['https', 'https://site.test/a', 'https://site.test/a'],
+    ['relative', '/about-us/', '/about-us/'],
+    ['relative without a slash', 'about-us/?a=1', 'about-us/?a=1'],
+    ['an anchor', '#part-2', '#part-2'],
+    ['mailto', 'mailto:a@site.test', 'mailto:a@site.test'],
+    ['tel', 'tel:+4712345678', 'tel:+4712345678'],
+    ['sms', 'sms:+4712345678', 'sms:+4712345678'],
+    ['data', 'data:text/html,<script>alert(1)</script>', null],
+    ['vbscript', 'vbscript:msgbox(1)', null],
+    ['javascript with a tab inside', 'java	script:alert(1)', null],
+    ['ftp', 'ftp://site.test/file', null],
+    ['an app scheme', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['file', 'file:///etc/passwd', null],
+  ])('a link to %s keeps: %s', (_name, href, kept) => {
+    const el = clean(`<a href="${href.replace(/"/g, '&quot;').replace(/</g, '&lt;')}">x</a>`);
+    expect(el.querySelector('a')?.getAttribute('href') ?? null).toBe(kept);
+  });
+
+  it('keeps data: sources of images', () => {
+    const src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    expect(clean(`<img src="${src}">`).querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['no allow list', '', null],
+    [
+      'the player features',
+      'autoplay; encrypted-media; picture-in-picture; fullscreen',
+      'autoplay; encrypted-media; picture-in-picture; fullscreen',
+    ],
+    ['device features', 'camera; microphone; geolocation', null],
+    [
+      'a mix, with origins and odd case',
+      "Autoplay *; camera 'self'; clipboard-write; fullscreen",
+      'autoplay; fullscreen',
+    ],
+    ['repeats', 'autoplay; autoplay', 'autoplay'],
+  ])('a frame with %s keeps allow=%s', (_name, allow, kept) => {
+    const attribute = allow ? ` allow="${allow}"` : '';
+    const frame = clean(`<iframe src="https://player.test/embed/1"${attribute}></iframe>`).querySelector(
+      'iframe',
+    )!;
+    expect(frame.getAttribute('allow')).toBe(kept);
+  });
+
+  it.each<[string, string | null, string]>([
+    [
+      'no sandbox',
+      null,
+      'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox allow-forms',
+    ],
+    ['a stricter one', 'allow-scripts', 'allow-scripts'],
+    ['an empty one', '', ''],
+    [
+      'top navigation and more',
+      'allow-scripts allow-top-navigation allow-top-navigation-by-user-activation ALLOW-MODALS',
+      'allow-scripts',
+    ],
+  ])('a frame with %s gets sandbox=%j', (_name, given, expected) => {
+    const attribute = given === null ? '' : ` sandbox="${given}"`;
+    const frame = clean(`<iframe src="https://player.test/embed/1"${attribute}></iframe>`).querySelector(
+      'iframe',
+    )!;
+    expect(frame.getAttribute('sandbox')).toBe(expected);
+  });
 
   it.each([null, undefined, ''])('gives an empty text for %j', (value) => {
     expect(sanitizeSiteHtml(value)).toBe('');

@@ -48,6 +48,10 @@ const BODY = `
   <a href="https://example.org/"><strong id="nested">bold</strong></a>
   <span id="plain">text</span>
   <p id="para"><a href="https://example.org/"><em><b id="deep">deep</b></em></a></p>
+  <a href="#section-2"><strong id="anchor-child">jump</strong></a>
+  <svg><a id="svg-link" href="https://example.org/map"><circle id="svg-shape" r="4"></circle></a></svg>
+  <svg><a id="svg-xlink" xlink:href="https://example.org/old-map"><text>map</text></a></svg>
+  <form id="form" action="https://evil.test/collect"><input id="field" name="q"><button id="send">Send</button></form>
   <h2 id="section-2">Section 2</h2>
   <a id="ftp" href="ftp://files.test/http/readme">ftp</a>
   <video controls><source src="https://example.org/v.mp4"><span id="in-video">v</span></video>
@@ -75,11 +79,13 @@ function setup(platform: 'ios' | 'android' | null = null) {
   document.body.addEventListener('click', outside);
   const service = TestBed.inject(SiteLinkService);
   let rules = POST_DETAILS_LINK_RULES;
-  screen.addEventListener('click', (event) => service.handleClick(event, screen, rules));
-  /** Clicks the element and gives back the event. */
-  const click = (id: string, withRules = POST_DETAILS_LINK_RULES): MouseEvent => {
+  for (const type of ['click', 'auxclick', 'submit'])
+    screen.addEventListener(type, (event) => service.handleEvent(event, screen, rules));
+  /** Clicks the element (with the given mouse button) and gives back the event. */
+  const click = (id: string, withRules = POST_DETAILS_LINK_RULES, button = 0): MouseEvent => {
     rules = withRules;
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const type = button === 0 ? 'click' : 'auxclick';
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
     screen.querySelector(`#${id}`)!.dispatchEvent(event);
     return event;
   };
@@ -119,8 +125,11 @@ describe('SiteLinkService', () => {
         '_system',
       ],
       ['an image inside a link', 'image', 'ios', 'https://example.org/gallery/', '_blank'],
-      ['a text element nested inside a link', 'nested', null, null],
-      ['an element two levels inside a link', 'deep', null, null],
+      ['a text element nested inside a link', 'nested', null, 'https://example.org/', '_blank'],
+      ['an element two levels inside a link', 'deep', null, 'https://example.org/', '_blank'],
+      ['an SVG link', 'svg-link', null, 'https://example.org/map', '_blank'],
+      ['a shape inside an SVG link', 'svg-shape', null, 'https://example.org/map', '_blank'],
+      ['an SVG link with xlink:href', 'svg-xlink', null, 'https://example.org/old-map', '_blank'],
       ['a mail link, which the system takes', 'mail', null, 'mailto:a@b.test', '_system'],
       ['"#" alone, which points at the app itself', 'hash-only', null, null],
       ['a relative link, which points at the app itself', 'relative', null, null],
@@ -156,6 +165,25 @@ describe('SiteLinkService', () => {
       const { click, browser } = setup('android');
       click(id, rules);
       expect(browser.opened.map((o) => o.url)).toEqual(url ? [url] : []);
+    });
+  });
+
+  describe('middle clicks and forms', () => {
+    it('a middle click follows the click rules; other buttons are left alone', () => {
+      const { click, browser } = setup();
+      expect(click('web', POST_DETAILS_LINK_RULES, 1).defaultPrevented).toBe(true);
+      expect(click('nested', POST_DETAILS_LINK_RULES, 1).defaultPrevented).toBe(true);
+      expect(click('web', POST_DETAILS_LINK_RULES, 2).defaultPrevented).toBe(false);
+      expect(browser.opened.map((o) => o.url)).toEqual(['https://example.org/', 'https://example.org/']);
+    });
+
+    it('a site form never submits', () => {
+      const { screen, browser } = setup();
+      const form = screen.querySelector('#form') as HTMLFormElement;
+      const event = new SubmitEvent('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual([]);
     });
   });
 
@@ -206,6 +234,14 @@ describe('SiteLinkService', () => {
       expect(location.href).toBe(before);
       expect(browser.opened).toEqual([]);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('work for an element inside the anchor link', () => {
+      const { click, screen } = setup();
+      const scrolled = vi.fn();
+      (screen.querySelector('#section-2') as HTMLElement).scrollIntoView = scrolled;
+      expect(click('anchor-child').defaultPrevented).toBe(true);
+      expect(scrolled).toHaveBeenCalledTimes(1);
     });
 
     it('are web links on a screen without the anchor rule', () => {

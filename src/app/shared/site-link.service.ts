@@ -53,13 +53,34 @@ export const COMMUNITY_LINK_RULES: SiteLinkRules = {
   mediaControls: true,
 };
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The link a click inside site HTML belongs to: the element, or the nearest link around it. */
+function linkOf(target: Element, screen: Element): Element | undefined {
+  const link = target.closest('a, area');
+  return link && screen.contains(link) ? link : undefined;
+}
+
+/** The address of a link as the web view resolves it; SVG links keep theirs in an attribute. */
+function resolvedHref(element: Element): string | undefined {
+  const href = (element as { href?: unknown }).href;
+  if (typeof href === 'string') return href || undefined;
+  const written = element.getAttribute('href') ?? element.getAttributeNS(XLINK, 'href');
+  if (!written) return undefined;
+  try {
+    return new URL(written, document.baseURI).href;
+  } catch {
+    return written;
+  }
+}
+
 /**
- * The address as the web view resolved it, for elements that have one. An address on the app's
- * own origin ("#", a relative link) is the app's document, not a web page: it has none.
+ * The address of a link. One on the app's own origin ("#", a relative link) is the app's
+ * document, not a web page: it has none.
  */
-function linkAddress(node: Node | null): string | undefined {
-  const href = (node as { href?: unknown } | null)?.href;
-  if (typeof href !== 'string' || !href) return undefined;
+function linkAddress(element: Element | undefined): string | undefined {
+  const href = element ? resolvedHref(element) : undefined;
+  if (!href) return undefined;
   try {
     if (new URL(href).origin === location.origin) return undefined;
   } catch {
@@ -78,11 +99,16 @@ function anchorFragment(element: Element): string | undefined {
   return href && href.length > 1 && href.startsWith('#') ? href.slice(1) : undefined;
 }
 
-function pageSlug(element: Element): string | undefined {
-  for (const candidate of [element, element.parentElement]) {
+function pageSlug(element: Element, link: Element | undefined): string | undefined {
+  for (const candidate of [element, element.parentElement, link]) {
     if (candidate?.hasAttribute('data-nrvpage')) return candidate.getAttribute('data-nrvpage') ?? '';
   }
   return undefined;
+}
+
+/** Middle clicks open links in a new window by default: they follow the same rules as clicks. */
+function isMiddleClick(event: Event): boolean {
+  return event.type === 'auxclick' && (event as MouseEvent).button === 1;
 }
 
 /**
@@ -98,18 +124,29 @@ export class SiteLinkService {
   private readonly platform = inject(AppPlatform);
   private readonly env = inject(ENVIRONMENT);
 
+  /**
+   * Takes an event of site HTML inside `screen`: a click or a middle click by the first of the
+   * screen's rules that applies; a form submission is cancelled, since site forms would post
+   * what the user typed to any address, and leave the app.
+   */
+  handleEvent(event: Event, screen: HTMLElement, rules: SiteLinkRules): void {
+    if (event.type === 'submit') event.preventDefault();
+    else if (event.type === 'click' || isMiddleClick(event)) this.handleClick(event, screen, rules);
+  }
+
   /** Takes a click anywhere inside `screen`, by the first of the screen's rules that applies. */
   handleClick(event: Event, screen: HTMLElement, rules: SiteLinkRules): void {
     const target = event.target;
     if (!(target instanceof Element)) return;
     if (rules.mediaControls && target.closest('video, audio')) return;
-    const fragment = rules.anchors ? anchorFragment(target) : undefined;
+    const link = linkOf(target, screen);
+    const fragment = rules.anchors ? anchorFragment(link ?? target) : undefined;
     if (fragment !== undefined) {
       event.preventDefault();
       this.scrollToAnchor(screen, fragment);
       return;
     }
-    const slug = rules.pageLink === 'none' ? undefined : pageSlug(target);
+    const slug = rules.pageLink === 'none' ? undefined : pageSlug(target, link);
     if (slug !== undefined) {
       event.preventDefault();
       event.stopPropagation();
@@ -117,7 +154,8 @@ export class SiteLinkService {
       return;
     }
     event.preventDefault();
-    this.openWebLink(target, rules);
+    // An image right inside a PDF link opens the address itself, also on Android.
+    if (link) this.openWebLink(link, rules, target.tagName === 'IMG' && target.parentNode === link);
   }
 
   /**
@@ -163,32 +201,18 @@ export class SiteLinkService {
     return !rules.webSchemesOnly || /^https?:\/\//i.test(address);
   }
 
-  private openWebLink(target: Element, rules: SiteLinkRules): void {
-    const address = linkAddress(target);
+  private openWebLink(link: Element, rules: SiteLinkRules, keepPdf: boolean): void {
+    const address = linkAddress(link);
     if (address?.includes(rules.webLinkMarker) && this.isWebAddress(address, rules)) {
       const isPdf = address.slice(address.lastIndexOf('.') + 1) === 'pdf';
       const url =
-        rules.pdfViewer && isPdf && this.platform.name() === 'android'
+        rules.pdfViewer && !keepPdf && isPdf && this.platform.name() === 'android'
           ? this.env.pdfLinkViewerPrefix + address
           : address;
-      this.browser.open(url, windowFor(target));
+      this.browser.open(url, windowFor(link));
       return;
     }
     // Mail, phone and message links have nowhere to go inside the app: the system takes them.
-    if (address && /^(mailto|tel|sms):/i.test(address)) {
-      this.browser.open(address, '_system');
-      return;
-    }
-    if (target.tagName === 'IMG') {
-      const parent = target.parentNode;
-      const parentAddress = linkAddress(parent);
-      if (
-        parent instanceof Element &&
-        parentAddress?.includes('http') &&
-        this.isWebAddress(parentAddress, rules)
-      ) {
-        this.browser.open(parentAddress, windowFor(parent));
-      }
-    }
+    if (address && /^(mailto|tel|sms):/i.test(address)) this.browser.open(address, '_system');
   }
 }

@@ -3,38 +3,14 @@ import type { AppData } from '../core/app-data.model';
 import { INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
 import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
-import { LoginService } from '../core/login.service';
 import { WpLoginService } from '../core/wp-login.service';
-import { KeyValueStore } from '../platform/key-value-store';
-import { NetworkInfo } from '../platform/network-info';
-import { SplashScreenControl } from '../platform/splash-screen';
-import type { FakeKeyValueStore, FakeNetworkInfo, FakeSplashScreenControl } from '../platform/testing';
-import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
-import { designedAppData, serveAppData, settle, shellFakes, shellProviders } from './shell.testing';
-import { SideMenu } from './side-menu/side-menu.service';
+import { designedAppData, settle } from './shell.testing';
+import { startupSetup as setup } from './startup.testing';
 import { NO_PAGES_TEXT } from './start-page.service';
-import { StartupState } from './startup-state.service';
-import { NO_CONFIGURATION_TEXT, StartupSequence } from './startup.service';
+import { NO_CONFIGURATION_TEXT } from './startup.service';
 
 const appData = designedAppData;
-
-/** The sequence alone: nothing of the shell is rendered. */
-function setup(doc: AppData | undefined) {
-  const fakes = shellFakes();
-  TestBed.configureTestingModule({ providers: shellProviders(fakes) });
-  serveAppData(doc);
-  return {
-    sequence: TestBed.inject(StartupSequence),
-    design: TestBed.inject(DesignStyles),
-    sideMenu: TestBed.inject(SideMenu),
-    nav: fakes.nav,
-    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
-    splash: TestBed.inject(SplashScreenControl) as FakeSplashScreenControl,
-    network: TestBed.inject(NetworkInfo) as FakeNetworkInfo,
-    startup: TestBed.inject(StartupState),
-  };
-}
 
 describe('StartupSequence configuration steps', () => {
   afterEach(() => {
@@ -174,54 +150,5 @@ describe('StartupSequence steps on their own', () => {
     await settle();
     await settle();
     expect(sideMenu.pages()?.map((page) => page.title)).toEqual(['Side']);
-  });
-});
-
-describe('StartupSequence stored login check', () => {
-  it.each([
-    ['online, valid token', 'wifi', true, true, 'loggedin', false],
-    ['online, rejected token', 'wifi', true, false, null, true],
-    ['offline with a record', 'none', true, true, 'loggedin', false],
-    ['online without a record', 'wifi', false, true, null, false],
-  ] as const)('%s', async (_name, type, stored, valid, bodyClass, removed) => {
-    const { sequence, network, store } = setup(appData());
-    network.type = type;
-    if (stored) store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(valid);
-    const remove = vi.spyOn(TestBed.inject(LoginService), 'removeLoginStatus');
-    document.body.classList.remove('loggedin');
-    await sequence.checkLoginOnLoad();
-    expect(document.body.classList.contains('loggedin')).toBe(bodyClass === 'loggedin');
-    expect(remove.mock.calls.length > 0).toBe(removed);
-    expect(validate.mock.calls.length > 0).toBe(stored && type !== 'none');
-  });
-});
-
-describe('StartupSequence order', () => {
-  it('runs the configuration steps in their order, the splash screen last', async () => {
-    const doc = appData({ show_registration_link: 'on' });
-    const { sequence, design, sideMenu } = setup(doc);
-    const order: string[] = [];
-    const log = (step: string) => () => void order.push(step);
-    vi.spyOn(design, 'apply').mockImplementation(log('styles'));
-    vi.spyOn(TestBed.inject(LanguageService), 'initTranslate').mockImplementation(log('translations'));
-    vi.spyOn(TestBed.inject(LoginFlow), 'openStartPage').mockImplementation(async () => log('start page')());
-    vi.spyOn(sequence, 'checkLoginOnLoad').mockImplementation(async () => (log('login check')(), null));
-    vi.spyOn(sideMenu, 'load').mockImplementation(async () => log('side menu')());
-    vi.spyOn(sequence, 'doStatusBar').mockImplementation(log('status bar'));
-    vi.spyOn(sequence, 'storeRegistrationLink').mockImplementation(async () => log('registration link')());
-    vi.spyOn(TestBed.inject(SplashScreenControl), 'hide').mockImplementation(async () => log('splash')());
-    await sequence.fetchData();
-    await settle();
-    expect(order).toEqual([
-      'styles',
-      'translations',
-      'start page',
-      'login check',
-      'status bar',
-      'registration link',
-      'splash',
-      'side menu',
-    ]);
   });
 });

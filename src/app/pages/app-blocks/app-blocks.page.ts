@@ -18,10 +18,7 @@ import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { LoginService } from '../../core/login.service';
 import { APP_BLOCKS_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
-
-// Cancelling a click on these would break the forms that blocks show.
-const FORM_CONTROLS =
-  'input, textarea, select, label, button, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select, ion-input, ion-textarea';
+import { InteractiveBlocks } from './interactive-blocks';
 
 /** A configured page assembled from blocks. */
 @Component({
@@ -29,7 +26,11 @@ const FORM_CONTROLS =
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-blocks.page.html',
-  host: { '(click)': 'onClick($event)' },
+  host: {
+    '(click)': 'onSiteEvent($event)',
+    '(auxclick)': 'onSiteEvent($event)',
+    '(submit)': 'onSiteEvent($event)',
+  },
 })
 export class AppBlocksPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
@@ -39,6 +40,7 @@ export class AppBlocksPage implements OnInit, OnDestroy {
   private readonly dynamicHtmlService = inject(DynamicHtmlService);
   private readonly headerLogoService = inject(HeaderLogoService);
   private readonly siteLinks = inject(SiteLinkService);
+  private readonly interactiveBlocks = inject(InteractiveBlocks);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly element = inject(ElementRef<HTMLElement>);
   private readonly subscriptions: Subscription[] = [];
@@ -125,10 +127,16 @@ export class AppBlocksPage implements OnInit, OnDestroy {
       void this.appdataService.navigateForwardToRoute('woo-list/search', { state: { page } });
   }
 
-  /** Links inside the blocks; the header's controls and form fields keep their own behaviour. */
-  onClick(event: MouseEvent): void {
+  /**
+   * Clicks, middle clicks and form submissions inside the blocks go through the site link
+   * rules; the header's controls and the controls of the app's interactive blocks keep their
+   * own behaviour (a submission is cancelled everywhere: those blocks send their own requests).
+   */
+  onSiteEvent(event: Event): void {
     const target = event.target as Element | null;
-    if (!target?.closest('ion-content') || target.closest(FORM_CONTROLS)) return;
-    this.siteLinks.handleClick(event, this.element.nativeElement, APP_BLOCKS_LINK_RULES);
+    const page = this.element.nativeElement as HTMLElement;
+    if (!target?.closest('ion-content')) return;
+    if (event.type !== 'submit' && this.interactiveBlocks.contains(target, page)) return;
+    this.siteLinks.handleEvent(event, page, APP_BLOCKS_LINK_RULES);
   }
 }

@@ -17,6 +17,12 @@ export interface DispatchRow {
   ) => Promise<Record<string, unknown>> | Record<string, unknown>;
   /** False for the kinds that take no `blockClass`. */
   passClass?: boolean;
+  /**
+   * True for the app's own blocks whose controls must act (a form's fields and buttons):
+   * their clicks keep their default action. Every other click on the page goes through the
+   * site link rules, and site HTML inside such a block is still site HTML.
+   */
+  interactive?: boolean;
 }
 
 /** Truth as the builder's flags are read: present and not false, 0, empty or null. */

@@ -9,6 +9,7 @@ import { provideFakePlatform } from '../../platform/testing';
 import { AppBlocksPageModule } from './app-blocks.module';
 import { BLOCK_DISPATCH, DispatchTable } from './block-dispatch';
 import { DynamicComponentsComponent } from './dynamic-components.component';
+import { InteractiveBlocks } from './interactive-blocks';
 
 @Component({
   selector: 'app-test-block',
@@ -49,6 +50,29 @@ function setup(table: DispatchTable) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('DynamicComponentsComponent', () => {
+  it('registers the hosts of blocks the table marks as interactive, and only those', async () => {
+    const { fixture } = setup([
+      [
+        'form',
+        { load: async () => TestBlockComponent, inputs: () => ({ label: 'form' }), interactive: true },
+      ],
+      ['post', { load: async () => TestBlockComponent, inputs: () => ({ label: 'post' }) }],
+    ]);
+    fixture.componentRef.setInput('blocks', [{ component: 'form' }, { component: 'post' }]);
+    fixture.componentRef.setInput('loggedIn', false);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const page = (fixture.nativeElement as HTMLElement).parentElement!;
+    const [form, post] = [...page.querySelectorAll('.test-block')];
+    const registry = TestBed.inject(InteractiveBlocks);
+    expect(registry.contains(form!, page)).toBe(true);
+    expect(registry.contains(post!, page)).toBe(false);
+    // A class copied from the app's own blocks into site HTML makes nothing interactive.
+    post!.className = form!.parentElement!.className;
+    expect(registry.contains(post!, page)).toBe(false);
+  });
+
   it('builds in configuration order whatever the reply order, with positions counting unknown blocks', async () => {
     const slow = deferred<Record<string, unknown>>();
     const { fixture, component, shown } = setup([

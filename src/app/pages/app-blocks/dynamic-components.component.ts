@@ -11,6 +11,7 @@ import {
 import type { Block } from '../../core/app-data.model';
 import { BLOCK_DISPATCH, dispatchRow } from './block-dispatch';
 import { DynamicComponentHostDirective } from './dynamic-component-host.directive';
+import { InteractiveBlocks } from './interactive-blocks';
 
 /** Creates the blocks of a page one after another, in configuration order. */
 @Component({
@@ -22,6 +23,7 @@ import { DynamicComponentHostDirective } from './dynamic-component-host.directiv
 export class DynamicComponentsComponent implements OnChanges, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly dispatch = inject(BLOCK_DISPATCH);
+  private readonly interactiveBlocks = inject(InteractiveBlocks);
 
   @Input() blocks: Block[] | null | undefined;
   @Input() loggedIn: boolean | undefined;
@@ -56,6 +58,7 @@ export class DynamicComponentsComponent implements OnChanges, OnDestroy {
         const [type, inputs] = await Promise.all([row.load(), row.inputs(block, context)]);
         if (build !== this.build) return;
         const ref = container.createComponent(type);
+        if (row.interactive) this.interactiveBlocks.add(ref.location.nativeElement as Element);
         for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
         if (row.passClass !== false && block.class) ref.setInput('blockClass', block.class);
       } catch (error) {

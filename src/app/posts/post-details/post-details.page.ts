@@ -16,6 +16,7 @@ import { findPageById } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { ENVIRONMENT } from '../../core/environment.token';
 import { HttpService } from '../../core/http.service';
+import { limitSiteHtml } from '../../core/site-html-limits';
 import { AppPlatform } from '../../platform/app-platform';
 import { ShareSheet } from '../../platform/share-sheet';
 import { POST_DETAILS_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
@@ -86,8 +87,10 @@ export class PostDetailsPage implements OnInit, OnDestroy {
   }
 
   @HostListener('click', ['$event'])
-  onClick(event: Event): void {
-    this.siteLinks.handleClick(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
+  @HostListener('auxclick', ['$event'])
+  @HostListener('submit', ['$event'])
+  onSiteEvent(event: Event): void {
+    this.siteLinks.handleEvent(event, this.host.nativeElement, POST_DETAILS_LINK_RULES);
   }
 
   async _loadPostDetails(): Promise<void> {
@@ -131,7 +134,7 @@ export class PostDetailsPage implements OnInit, OnDestroy {
     const html = this.postDetails()?.content?.rendered;
     if (!html) return;
     // An inert document: nothing in the site's markup loads or runs while it is inspected.
-    const parsed = new DOMParser().parseFromString(html, 'text/html');
+    const parsed = new DOMParser().parseFromString(limitSiteHtml(html), 'text/html');
     for (const frame of parsed.querySelectorAll('iframe')) {
       if (!(frame.getAttribute('src') ?? '').includes(this.env.embeddedVideoPrefix)) continue;
       this.adsHidden = true;

@@ -171,6 +171,55 @@ describe('PostListPage', () => {
     });
   });
 
+  describe('site HTML in rows, cards and slides', () => {
+    const HOSTILE: Post = {
+      id: 7,
+      title: { rendered: 'Title <a href="vbscript:msgbox(1)">v</a>' },
+      excerpt: { rendered: '<p>Read <a class="away" href="https://other.test/"><b>on</b></a></p>' },
+      nrv: {
+        post_list: {
+          above_title: '<a href="data:text/html,x">above</a><style>ion-toolbar{display:none}</style>',
+          below_title: '<span style="position:fixed">below</span>',
+          below_content: '<form action="https://other.test/"><input name="q"></form>',
+          slide_content: '<a href="data:text/html,x">slide</a>',
+        },
+      },
+    };
+
+    it.each<[string, PageFields]>([
+      ['rows', {}],
+      ['cards', { list_display: 'card' }],
+      ['slides', { show_slider: 'true', slide_route: SLIDE_ROUTE }],
+    ])('%s: cleaned the one way, in contained boxes', async (_name, fields) => {
+      const { element } = await open(fields, { list: [HOSTILE], slides: [HOSTILE] });
+      const root = element();
+      const links = [...root.querySelectorAll('ion-content a')].map((a) => a.getAttribute('href'));
+      expect(links.every((href) => href === null || href === 'https://other.test/')).toBe(true);
+      expect(root.querySelector('ion-content style')).toBeNull();
+      for (const el of root.querySelectorAll('[style*="fixed"], a, form'))
+        expect(el.closest('.site-html'), el.outerHTML).not.toBeNull();
+    });
+
+    it('a tap on a link in a row opens the row instead; a form in it never submits', async () => {
+      const { element } = await open({}, { list: [HOSTILE] });
+      const navigate = TestBed.inject(NavController).navigateForward as ReturnType<typeof vi.fn>;
+      const link = element().querySelector('ion-item .away b') as HTMLElement;
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(navigate).toHaveBeenCalledTimes(1);
+      const submit = new SubmitEvent('submit', { bubbles: true, cancelable: true });
+      element().querySelector('ion-item form')!.dispatchEvent(submit);
+      expect(submit.defaultPrevented).toBe(true);
+    });
+
+    it('draws at most 100 rows of one answer', async () => {
+      const many = Array.from({ length: 150 }, (_, id): Post => ({ id, title: { rendered: `P${id}` } }));
+      const { element } = await open({}, { list: many });
+      expect(count(element(), 'ion-item-sliding')).toBe(100);
+    });
+  });
+
   describe('favourites', () => {
     it.each<[string, PageFields, { segment: boolean; swipe: boolean; hasFavoritesClass: boolean }]>([
       [

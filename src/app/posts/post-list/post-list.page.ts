@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -33,7 +34,7 @@ import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
-import { Post, listCacheKey } from '../post.model';
+import { Post, listCacheKey, pageRows } from '../post.model';
 import { PostService } from '../post.service';
 
 export const HTTP_PREVIEW_ALERT =
@@ -46,6 +47,11 @@ export const HTTP_PREVIEW_ALERT =
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './post-list.page.html',
   styleUrl: './post-list.page.scss',
+  host: {
+    '(click)': 'onSiteEvent($event)',
+    '(auxclick)': 'onSiteEvent($event)',
+    '(submit)': 'onSiteEvent($event)',
+  },
 })
 export class PostListPage implements OnInit {
   private readonly router = inject(Router);
@@ -65,6 +71,7 @@ export class PostListPage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly earlyRequests = inject(EarlyRequestsService);
   private readonly injector = inject(Injector);
+  private readonly element = inject(ElementRef<HTMLElement>);
 
   private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
   route?: string;
@@ -206,7 +213,8 @@ export class PostListPage implements OnInit {
     this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
     const carriedToken = !!(await this.siteAuthorization.tokenFor(route));
     this.postService.download<Post[]>(route, this.routeParams).then(
-      (posts) => {
+      (answer) => {
+        const posts = pageRows(answer);
         this.items.set(posts);
         this.firstContentShown();
         void this.loadMoreData();
@@ -241,7 +249,7 @@ export class PostListPage implements OnInit {
     }
     this.routeParams['page'] = Number(this.routeParams['page'] ?? 1) + 1;
     try {
-      const posts = await this.postService.download<Post[]>(route, this.routeParams);
+      const posts = pageRows(await this.postService.download<Post[]>(route, this.routeParams));
       // While the favourites are shown, a further page must change neither them nor the stored list.
       if (this.segment() === 'all') {
         const all = [...(this.items() ?? []), ...(Array.isArray(posts) ? posts : [])];
@@ -267,10 +275,29 @@ export class PostListPage implements OnInit {
       return;
     }
     try {
-      this.slides.set(await this.postService.download<Post[]>(route, { page: 1 }));
+      this.slides.set(pageRows(await this.postService.download<Post[]>(route, { page: 1 })));
     } catch (error) {
       this.showSlider.set(false);
       console.log('slider request failed', (error as { status?: number })?.status);
+    }
+  }
+
+  /**
+   * Site HTML in rows, cards and slides is part of its row: a tap on a link inside opens the
+   * row like any tap on it, a middle click on one too, and a site form never submits.
+   */
+  onSiteEvent(event: Event): void {
+    const target = event.target as Element | null;
+    if (!target?.closest('ion-content')) return;
+    if (event.type === 'submit') {
+      event.preventDefault();
+      return;
+    }
+    const link = target.closest('a, area');
+    if (!link || !(this.element.nativeElement as HTMLElement).contains(link)) return;
+    event.preventDefault();
+    if (event.type === 'auxclick' && (event as MouseEvent).button === 1) {
+      (link.closest('ion-item, ion-card, .slide') as HTMLElement | null)?.click();
     }
   }
 

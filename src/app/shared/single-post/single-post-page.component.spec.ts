@@ -37,8 +37,11 @@ async function render(post: SinglePostRecord | undefined, blockClass?: string): 
 }
 
 /** The class names of the container's children, in order. */
+/** The fragments in order, each by its own class; every one is drawn in a contained box. */
 function parts(body: HTMLElement): string[] {
-  return [...(body.querySelector('.post-detail')?.children ?? [])].map((el) => el.className);
+  const children = [...(body.querySelector('.post-detail')?.children ?? [])];
+  expect(children.every((el) => el.classList.contains('site-html'))).toBe(true);
+  return children.map((el) => el.className.replace(' site-html', ''));
 }
 
 describe('SinglePostPageComponent', () => {
