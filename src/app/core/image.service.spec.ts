@@ -64,7 +64,7 @@ describe('ImageService', () => {
     const { images, camera } = setup();
     camera.files.set('file:///p/a.jpg', new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
     const entry = await images.resolveDirectoryUrl('file:///p/a.jpg');
-    expect(entry.name).toBe('a.jpg');
+    expect([entry.name, entry.type]).toEqual(['a.jpg', 'image/jpeg']);
     expect((await entry.file()).type).toBe('image/jpeg');
     await expect(images.resolveLocalFilesystemUrl('file:///p/missing.jpg')).rejects.toThrow();
   });

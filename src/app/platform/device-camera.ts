@@ -29,6 +29,8 @@ export interface CapturedMedia {
 /** A device file found by its address, whose bytes the caller reads. */
 export interface DeviceFileEntry {
   name: string;
+  /** The MIME type, from the file or its name. */
+  type: string;
   nativeURL: string;
   /** The whole file with its name and MIME type. */
   file(): Promise<File>;
@@ -78,6 +80,7 @@ export function fetchedEntry(
 ): DeviceFileEntry {
   return {
     name,
+    type: mimeTypeOf(name, ''),
     nativeURL: address,
     async file() {
       const response = await fetch(webAddress);
@@ -177,10 +180,12 @@ export class BrowserDeviceCamera extends DeviceCamera {
     return address;
   }
 
+  /** Only what the picker handed out in this run. */
   async resolve(address: string): Promise<DeviceFileEntry> {
     const file = this.picked.get(address);
-    if (!file) return fetchedEntry(address, address);
-    return { name: file.name, nativeURL: address, file: async () => file };
+    if (!file) throw new Error(`No file at ${address}`);
+    const type = mimeTypeOf(file.name, file.type);
+    return { name: file.name, type, nativeURL: address, file: async () => file };
   }
 }
 
@@ -210,8 +215,10 @@ export class FakeDeviceCamera extends DeviceCamera {
   async resolve(address: string): Promise<DeviceFileEntry> {
     const file = this.files.get(address);
     if (!file) throw new Error(`Not found: ${address}`);
+    const name = fileNameOf(address);
     return {
-      name: fileNameOf(address),
+      name,
+      type: file instanceof Error ? mimeTypeOf(name, '') : mimeTypeOf(name, file.type),
       nativeURL: address,
       file: async () => {
         if (file instanceof Error) throw file;
