@@ -44,6 +44,8 @@ export interface Switches {
   mediaBytesPerSecond: number;
   /** "status": media files answer 500; "cut": half the body, then the connection closes. */
   mediaFailure: 'status' | 'cut' | null;
+  /** The post list holds 1,000 posts (the fixture posts repeated under new ids) for long-list figures. */
+  longList: boolean;
   /** Request bodies are read at this many bytes per second (uploads show their progress); 0: at once. */
   uploadBytesPerSecond: number;
   /** The camera upload route refuses every upload with 403. */
@@ -164,6 +166,7 @@ export class DemoState {
       socialRefused: false,
       mediaBytesPerSecond: 0,
       mediaFailure: null,
+      longList: false,
       uploadBytesPerSecond: 0,
       uploadRefused: false,
       ads: false,
@@ -232,6 +235,7 @@ export class DemoState {
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
+        case 'longList':
         case 'uploadRefused':
         case 'ads':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
