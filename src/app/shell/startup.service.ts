@@ -11,7 +11,7 @@ import type { LoginData } from '../core/login-data.model';
 import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
-import { WpLoginService } from '../core/wp-login.service';
+import { type TokenCheck, WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyboardControl } from '../platform/keyboard';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -147,13 +147,14 @@ export class StartupSequence {
     const body = this.document.body.classList;
     if (type && type !== 'none') {
       if (record) {
-        let valid = false;
+        let check: TokenCheck = 'unknown';
         try {
-          valid = await this.wpLoginService.validateToken(record);
+          check = await this.wpLoginService.checkToken(record);
         } catch (error) {
           console.log('token validation error', errorText(error));
         }
-        if (valid) {
+        // Only the site's refusal ends the login: without an answer the user stays logged in.
+        if (check !== 'rejected') {
           this.sideMenu.loginData.set(record);
           body.add('loggedin');
         } else {
