@@ -24,9 +24,3 @@ export function categoryPostsRoute(route: string, termId: number | string): stri
 export function textFlag(value: unknown): unknown {
   return typeof value === 'string' ? value === 'true' : value;
 }
-
-/** The answer of a list request; any other answer is a failed load. */
-export function listAnswer<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) throw new Error('The answer is not a list.');
-  return answer as T[];
-}

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { failureCode } from '../core/http.service';
 import { LoginService } from '../core/login.service';
+import { isTokenRejection } from '../core/wp-login.service';
 
 export const EXPIRED_TOKEN_CODE = 'jwt_auth_invalid_token';
 
@@ -14,9 +15,12 @@ export class ExpiredLoginService {
   private readonly loginService = inject(LoginService);
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Only a request that carried a token can be refused for it. */
+  /**
+   * Only a request that carried a token can be refused for it, and only the site's refusal
+   * (401 or 403) with the token's code says so.
+   */
   isExpired(failure: unknown, carriedToken: boolean): boolean {
-    return carriedToken && failureCode(failure) === EXPIRED_TOKEN_CODE;
+    return carriedToken && isTokenRejection(failure) && failureCode(failure) === EXPIRED_TOKEN_CODE;
   }
 
   /** Removes the login while one is held; removals run one after another. */

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { asList } from '../../core/list-answer';
 import { drawCacheBust } from '../../core/cache-bust';
 import { DynamicHtmlService } from '../../core/dynamic-html.service';
 import { errorText } from '../../core/error-text';
@@ -35,7 +36,6 @@ import {
   LOGIN_EXPIRED_TEXT,
   NO_STORED_LIST_TEXT,
   categoryPostsRoute,
-  listAnswer,
   textFlag,
   truncateString,
 } from '../post-blocks';
@@ -182,7 +182,7 @@ export class NvListComponent implements OnInit, OnDestroy {
         if (load !== this.listLoad) return;
         let rows: ListRow[];
         try {
-          rows = pageRows(listAnswer<ListRow>(answer));
+          rows = pageRows(asList<ListRow>(answer));
         } catch (error) {
           this.failed(error);
           return;
@@ -221,7 +221,7 @@ export class NvListComponent implements OnInit, OnDestroy {
     const load = this.listLoad;
     this.postParams['page'] = Number(this.postParams['page'] ?? 1) + 1;
     try {
-      const rows = pageRows(listAnswer<Post>(await this.postService.download(route, this.postParams)));
+      const rows = pageRows(asList<Post>(await this.postService.download(route, this.postParams)));
       if (load === this.listLoad) {
         this.items.set([...(this.items() ?? []), ...(this.media() ? rows.filter(hasMedia) : rows)]);
         this.storeItems();
@@ -301,7 +301,7 @@ export class NvListComponent implements OnInit, OnDestroy {
     try {
       const headers = await this.siteAuthorization.headersFor(route);
       const answer = await this.httpService.get<unknown>(route, this.postParams, headers);
-      if (load === this.listLoad) this.items.set(pageRows(listAnswer<ListRow>(answer)));
+      if (load === this.listLoad) this.items.set(pageRows(asList<ListRow>(answer)));
     } catch (error) {
       // The placeholders stay until the next choice.
       if (load === this.listLoad) this.failed(error);

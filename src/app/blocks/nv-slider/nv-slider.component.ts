@@ -11,6 +11,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
+import { asList } from '../../core/list-answer';
 import { errorText } from '../../core/error-text';
 import type { ParamRecord } from '../../core/http.service';
 import { hasTabItems } from '../../core/menu-lookup';
@@ -23,13 +24,7 @@ import { readListCopy, storeListCopy } from '../../posts/list-copy';
 import { type Post, type Term, pageRows, sliderCacheKey } from '../../posts/post.model';
 import { PostService } from '../../posts/post.service';
 import type { SlideOptions } from '../../shared/slides/slides.component';
-import {
-  LIST_FAILED_TEXT,
-  NO_STORED_LIST_TEXT,
-  categoryPostsRoute,
-  listAnswer,
-  truncateString,
-} from '../post-blocks';
+import { LIST_FAILED_TEXT, NO_STORED_LIST_TEXT, categoryPostsRoute, truncateString } from '../post-blocks';
 
 /** The options handed to the slides, in this order, each only when its input is set. */
 export function slideOptions(inputs: {
@@ -152,7 +147,7 @@ export class NvSliderComponent implements OnInit, OnDestroy {
       if (!route) throw new Error('No slider route');
       carriedToken = !!(await this.siteAuthorization.tokenFor(route).catch(() => undefined));
       this.postParams['page'] = '1';
-      const rows = pageRows(listAnswer<SlideRow>(await this.postService.download(route, this.postParams)));
+      const rows = pageRows(asList<SlideRow>(await this.postService.download(route, this.postParams)));
       if (this.destroyed) return;
       this.items.set(rows);
       this.afterLoad();

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { heartOutline, search } from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
+import { SlidesModule } from '../../shared/slides/slides.module';
 import {
   PostListCardSkeletonComponent,
   PostListDefaultSkeletonComponent,
@@ -39,6 +40,7 @@ addIcons({ search, 'heart-outline': heartOutline });
   imports: [
     AppSharedModule,
     SanitizeHtmlModule,
+    SlidesModule,
     IonAvatar,
     IonCard,
     IonCardContent,

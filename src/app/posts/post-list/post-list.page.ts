@@ -27,9 +27,7 @@ import { drawCacheBust } from '../../core/cache-bust';
 import { dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
-import { failureCode, type ParamRecord } from '../../core/http.service';
-import { isTokenRejection } from '../../core/wp-login.service';
-import { LoginService } from '../../core/login.service';
+import type { ParamRecord } from '../../core/http.service';
 import { findPageById, pageText } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
@@ -39,15 +37,14 @@ import { NetworkInfo } from '../../platform/network-info';
 import { FavoritesService } from '../favorites.service';
 import { Post, listCacheKey, pageRows } from '../post.model';
 import { PostService } from '../post.service';
+import { ExpiredLoginService } from '../expired-login.service';
+import { readListCopy, storeListCopy } from '../list-copy';
 
 export const FAVORITE_NOT_SAVED_TEXT = 'Your favorites could not be saved.';
 export const HTTP_PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 /** The screen of a "list" page: posts of its route as rows or cards, with search and favourites. */
-/** Beside a list's offline copy: the route the copy came from. */
-const COPY_ROUTE_SUFFIX = '_posts_route';
-
 @Component({
   selector: 'app-post-list',
   standalone: false,
@@ -68,7 +65,6 @@ export class PostListPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly appdataService = inject(AppDataService);
   private readonly postService = inject(PostService);
-  private readonly loginService = inject(LoginService);
   private readonly siteAuthorization = inject(SiteAuthorizationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly headerLogoService = inject(HeaderLogoService);
@@ -80,6 +76,7 @@ export class PostListPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly favoritesService = inject(FavoritesService);
+  private readonly expiredLogin = inject(ExpiredLoginService);
   /**
    * Counts the loads of the list from its first page (a refresh, a search, its end). An answer
    * of an older load, a further page above all, is dropped: it belongs to a list no longer shown.
@@ -95,8 +92,6 @@ export class PostListPage implements OnInit {
   readonly items = signal<Post[] | undefined>(undefined);
   readonly favorites = signal<Post[]>([]);
   readonly slides = signal<Post[] | undefined>(undefined);
-  /** The slide in view, marked in the pager. */
-  readonly currentSlide = signal(0);
   readonly segment = signal<'all' | 'favorites'>('all');
   readonly showSearch = signal(false);
   readonly showSlider = signal(false);
@@ -207,23 +202,12 @@ export class PostListPage implements OnInit {
 
   /** The list's offline copy, with the route it came from beside it (the key alone is shared). */
   private storeCopy(posts: Post[]): void {
-    const route = this.route;
-    if (!route) return;
-    this.storage.set(this.cacheKey + '_posts', posts).catch(() => undefined);
-    this.storage.set(this.cacheKey + COPY_ROUTE_SUFFIX, route).catch(() => undefined);
+    if (this.route) storeListCopy(this.storage, this.cacheKey + '_posts', this.route, posts);
   }
 
   /** The offline copy when it is this list's; a copy of another route that shares the key is none. */
   private async storedCopy(): Promise<Post[] | null> {
-    const route = this.route;
-    if (!route) return null;
-    const [posts, from] = await Promise.all([
-      this.storage.get<unknown>(this.cacheKey + '_posts'),
-      this.storage.get<unknown>(this.cacheKey + COPY_ROUTE_SUFFIX),
-    ]);
-    // A copy stored before its route was kept beside it is taken as it is.
-    if (typeof from === 'string' && from !== route) return null;
-    return Array.isArray(posts) ? (posts as Post[]) : null;
+    return this.route ? readListCopy<Post>(this.storage, this.cacheKey + '_posts', this.route) : null;
   }
 
   async _loadPosts(): Promise<void> {
@@ -272,13 +256,10 @@ export class PostListPage implements OnInit {
       async (error) => {
         console.log('posts request failed', (error as { status?: number })?.status);
         if (load !== this.listLoad) return;
-        // Only a request that carried a token can be refused for it, and only the site's refusal
-        // (401 or 403) says so; one repeat is enough, so a site that keeps answering so cannot
-        // start a request loop.
-        const refused = isTokenRejection(error) && failureCode(error) === 'jwt_auth_invalid_token';
-        if (refused && carriedToken && retryExpired) {
+        // One repeat is enough, so a site that keeps answering so cannot start a request loop.
+        if (retryExpired && this.expiredLogin.isExpired(error, carriedToken)) {
           void this.presentToast('Login expired.');
-          await this.loginService.removeLoginStatus();
+          await this.expiredLogin.drop();
           await this._getPostsFromApi(false);
         } else {
           this.firstContentShown();
@@ -352,12 +333,6 @@ export class PostListPage implements OnInit {
     if (event.type === 'auxclick' && (event as MouseEvent).button === 1) {
       (link.closest('ion-item, ion-card, .slide') as HTMLElement | null)?.click();
     }
-  }
-
-  slidesScrolled(track: HTMLElement): void {
-    // Right to left the scroll position counts down from 0.
-    const width = track.clientWidth;
-    if (width > 0) this.currentSlide.set(Math.round(Math.abs(track.scrollLeft) / width));
   }
 
   toggleSearchBar(): void {
