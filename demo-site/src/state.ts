@@ -44,6 +44,8 @@ export interface Switches {
   mediaBytesPerSecond: number;
   /** "status": media files answer 500; "cut": half the body, then the connection closes. */
   mediaFailure: 'status' | 'cut' | null;
+  /** The community has no members: every members list is empty. */
+  noMembers: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -158,6 +160,7 @@ export class DemoState {
       socialRefused: false,
       mediaBytesPerSecond: 0,
       mediaFailure: null,
+      noMembers: false,
     };
   }
 
@@ -222,6 +225,7 @@ export class DemoState {
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
+        case 'noMembers':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
