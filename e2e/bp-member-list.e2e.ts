@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
+import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
 import { siteLogin, toast } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -12,7 +13,6 @@ const rows = (page: Page) => screen(page).locator('ion-item.member');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const placeholders = (page: Page) => screen(page).locator('app-bp-member-item-skeleton ion-item');
 const myProfile = (page: Page) => screen(page).locator('ion-item.my-profile');
-const loader = (page: Page) => screen(page).locator('ion-infinite-scroll');
 
 /** The members lists asked for, each as its query. */
 async function asked(demo: DemoSite): Promise<Record<string, string>[]> {
@@ -34,22 +34,6 @@ async function tapMembers(page: Page): Promise<void> {
     .filter({ hasText: /^Members$/ })
     .click();
   await expect(page).toHaveURL(/\/bp-member-list\/14$/);
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
-}
-
-function loaderDisabled(page: Page): Promise<boolean> {
-  return loader(page).evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled);
 }
 
 /** Picks a filter in the select's chooser and confirms it. */
@@ -124,19 +108,19 @@ test.describe('member list', () => {
       await openMembers(page, openApp);
       await expect(rows(page)).toHaveCount(20);
       await expect.poll(() => asked(demo)).toHaveLength(2);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect(rows(page)).toHaveCount(25);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect.poll(() => asked(demo)).toEqual([1, 2, 3, 4].map((p) => ({ page: String(p) })));
-      await expect.poll(() => loaderDisabled(page)).toBe(true);
+      await expect.poll(() => loaderDisabled(screen(page))).toBe(true);
 
       await pickFilter(page, 'All');
       await expect.poll(() => asked(demo)).toHaveLength(6);
       await expect(rows(page)).toHaveCount(20);
-      expect(await loaderDisabled(page)).toBe(true);
-      await pullToRefresh(page);
+      expect(await loaderDisabled(screen(page))).toBe(true);
+      await pullToRefresh(screen(page));
       await expect.poll(() => asked(demo)).toHaveLength(8);
-      await expect.poll(() => loaderDisabled(page)).toBe(false);
+      await expect.poll(() => loaderDisabled(screen(page))).toBe(false);
     });
 
     test('"Friends" asks user_id; a search drops it; a blank term and closing the bar reload all', async ({
@@ -231,8 +215,8 @@ test.describe('member list', () => {
       await expect(page).toHaveURL(HOME);
       await tapMembers(page);
       await expect(rows(page)).toHaveCount(20);
-      await scrollToEnd(page);
-      await expect.poll(() => loaderDisabled(page)).toBe(true);
+      await scrollToEnd(screen(page));
+      await expect.poll(() => loaderDisabled(screen(page))).toBe(true);
       expect(attempts.filter((url) => url.includes('/members'))).toEqual([]);
 
       await page.unroute(`${demo.url}**`);
@@ -241,11 +225,11 @@ test.describe('member list', () => {
         dispatchEvent(new Event('online'));
       });
       const before = (await asked(demo)).length;
-      await pullToRefresh(page);
+      await pullToRefresh(screen(page));
       await expect
         .poll(async () => (await asked(demo)).slice(before, before + 2))
         .toEqual([{ page: '1' }, { page: '2' }]);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect
         .poll(async () => (await asked(demo)).slice(before + 2, before + 3))
         .toEqual([{ page: '3' }]);

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BpSkeletonRows } from '../bp-skeleton-rows';
 
 /** Placeholder rows of the member list while a first page loads. */
 @Component({
@@ -17,9 +18,4 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     }
   `,
 })
-export class BpMemberItemSkeletonComponent {
-  readonly repeat = input(1);
-  readonly rows = computed(() =>
-    Array.from({ length: Math.max(0, Math.floor(Number(this.repeat()) || 0)) }, (_, i) => i),
-  );
-}
+export class BpMemberItemSkeletonComponent extends BpSkeletonRows {}

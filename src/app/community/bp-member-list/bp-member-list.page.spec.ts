@@ -203,6 +203,22 @@ describe('BpMemberListPage', () => {
     expect(queries().map((q) => q.page)).toEqual([1, 2, 3, 4]);
   });
 
+  it('the loader reaching the end while a new first page is on its way asks nothing; that page brings the next', async () => {
+    const { page, asked, queries, event, settle, rows } = await open({ replies: [pageOf(1), []] });
+    const pull = event();
+    void page.doRefresh(pull);
+    const scroll = event();
+    await page.loadMoreMembersFromApi(scroll);
+    expect(scroll.complete).toHaveBeenCalled();
+    expect(page.infiniteDisabled()).toBe(false);
+    asked[2].resolve(pageOf(1));
+    await settle();
+    asked[3].resolve(pageOf(11));
+    await settle();
+    expect(queries().map((q) => q.page)).toEqual([1, 2, 1, 2]);
+    expect(rows()).toHaveLength(20);
+  });
+
   it('a failed next page from the loader ends it; from the chain it changes nothing', async () => {
     const { page, event, rows } = await open({ replies: [pageOf(1), new Error('down'), new Error('down')] });
     expect(page.infiniteDisabled()).toBe(false);

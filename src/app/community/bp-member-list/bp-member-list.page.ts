@@ -71,6 +71,8 @@ export class BpMemberListPage implements OnInit {
    * its chained next page included, is dropped before it reaches the list or the stored copy.
    */
   private generation = 0;
+  /** The list whose first page is on its way; its next page follows that page. */
+  private firstPagePending: number | undefined;
 
   constructor() {
     this.screenShown.each(() => void this.fetchNotifications());
@@ -114,8 +116,13 @@ export class BpMemberListPage implements OnInit {
   async loadFirstPage(): Promise<void> {
     const generation = ++this.generation;
     const params = this.routeParams ?? (this.routeParams = this.defaults());
+    this.firstPagePending = generation;
     try {
-      const list = pageList<BpMember>(await this.bpService.getMembers({ ...params }));
+      const list = pageList<BpMember>(
+        await this.bpService.getMembers({ ...params }).finally(() => {
+          if (this.firstPagePending === generation) this.firstPagePending = undefined;
+        }),
+      );
       if (!list) throw new Error('The site sent no list of members.');
       if (generation !== this.generation) return;
       this.items.set(list);
@@ -139,6 +146,8 @@ export class BpMemberListPage implements OnInit {
       return;
     }
     const generation = this.generation;
+    // The loader reached the end of a list being replaced: the new first page brings its own next.
+    if (event && this.firstPagePending === generation) return done();
     // Taken before the request, whatever its outcome: overlapping loads ask different pages.
     params.page += 1;
     try {
