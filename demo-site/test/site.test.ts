@@ -199,6 +199,19 @@ describe('post, page and category lists', () => {
     });
   }
 
+  it('the long list holds 1,000 posts, newest first, to its last page', async () => {
+    await fetch(url('/__demo/switches'), json({ longList: true }));
+    const first = await fetch(url('/wp-json/wp/v2/posts'));
+    assert.equal(first.headers.get('x-wp-total'), '1000');
+    assert.equal(first.headers.get('x-wp-totalpages'), '100');
+    assert.deepEqual(
+      ((await body(first)) as { id: number }[]).map((p) => p.id),
+      [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10009, 10010],
+    );
+    const last = (await body(await fetch(url('/wp-json/wp/v2/posts?page=100')))) as { id: number }[];
+    assert.equal(last.at(-1)?.id, 11000);
+  });
+
   it('lists are newest first, carry the extension fields and absolute addresses of the request host', async () => {
     const response = await fetch(url('/wp-json/wp/v2/posts?per_page=3'), {
       headers: { 'X-Forwarded-Host': 'app.test', 'X-Forwarded-Proto': 'https' },
