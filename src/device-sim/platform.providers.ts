@@ -17,6 +17,8 @@ import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
 import { FileChooserMediaCapture, MediaCapture } from '../app/platform/media-capture';
 import { FileTransfer } from '../app/platform/file-transfer';
+import { BrowserDeviceLocation, DeviceLocation } from '../app/platform/geolocation';
+import { PlainAlert, WindowPlainAlert } from '../app/platform/plain-alert';
 import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
 import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyboardControl, KeyboardControl } from '../app/platform/keyboard';
@@ -73,6 +75,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: DeviceLocation, useClass: BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

@@ -18,6 +18,8 @@ import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-f
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
 import { FileChooserMediaCapture, MediaCapture } from './media-capture';
+import { BrowserDeviceLocation, CapacitorDeviceLocation, DeviceLocation } from './geolocation';
+import { PlainAlert, WindowPlainAlert } from './plain-alert';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -50,6 +52,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
     // The web view offers the camera, the recorder and the library through its file chooser.
     { provide: MediaCapture, useClass: FileChooserMediaCapture },
+    { provide: DeviceLocation, useClass: native ? CapacitorDeviceLocation : BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];
