@@ -1,15 +1,8 @@
-import type { BrowserContext } from '@playwright/test';
-import { expect, test, visitWithoutState } from './helpers/fixtures';
+import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 import { siteLogin, submitLogin, tapMenuLogin } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const DISCOVER = '/tabs/app-blocks/20';
-
-async function stubOutsideHosts(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-}
 
 test.describe('app-blocks page', () => {
   test('builds the blocks in configuration order whatever order the replies come in', async ({

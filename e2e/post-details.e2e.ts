@@ -1,15 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 
 const GUIDE_TITLE = 'A Reader’s Guide to the Harbour Festival – Maps, Links & Video';
 const ARCHIVE_TITLE = 'From the Archive: An Old Newsletter & Its Leftover Markup';
-
-/** Outside addresses (the site's links, the embedded player) answer from here, never the network. */
-async function stubOutsideHosts(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-}
 
 /** The details page on top of the stack. */
 const details = (page: Page) => page.locator('app-post-details:not(.ion-page-hidden)');

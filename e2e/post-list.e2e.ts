@@ -1,19 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, goOffline, test } from './helpers/fixtures';
 import { siteLogin } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
-
-/** On the next load the device reports no network and the site cannot be reached. */
-async function goOffline(page: Page, siteUrl: string): Promise<string[]> {
-  const attempts: string[] = [];
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-  await page.route(`${siteUrl}**`, (route) => {
-    attempts.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  return attempts;
-}
 
 test.describe('post list', () => {
   test('requests page 1 and 2 with one cacheBust and nrv, shows decoded rows, stores the list', async ({

@@ -44,6 +44,8 @@ export interface Switches {
   mediaBytesPerSecond: number;
   /** "status": media files answer 500; "cut": half the body, then the connection closes. */
   mediaFailure: 'status' | 'cut' | null;
+  /** The post list holds 1,000 posts (the fixture posts repeated under new ids) for long-list figures. */
+  longList: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -158,6 +160,7 @@ export class DemoState {
       socialRefused: false,
       mediaBytesPerSecond: 0,
       mediaFailure: null,
+      longList: false,
     };
   }
 
@@ -222,6 +225,7 @@ export class DemoState {
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
+        case 'longList':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
@@ -368,7 +372,7 @@ export class DemoState {
       const author = this.users.get(c.author);
       return {
         ...c,
-        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        authorEmail: author?.email ?? `${c.authorName.split(' ')[0]!.toLowerCase() || 'guest'}@example.net`,
         rendered: `<p>${c.content}</p>\n`,
         status: 'approved' as const,
       };

@@ -199,6 +199,19 @@ describe('post, page and category lists', () => {
     });
   }
 
+  it('the long list holds 1,000 posts, newest first, to its last page', async () => {
+    await fetch(url('/__demo/switches'), json({ longList: true }));
+    const first = await fetch(url('/wp-json/wp/v2/posts'));
+    assert.equal(first.headers.get('x-wp-total'), '1000');
+    assert.equal(first.headers.get('x-wp-totalpages'), '100');
+    assert.deepEqual(
+      ((await body(first)) as { id: number }[]).map((p) => p.id),
+      [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10009, 10010],
+    );
+    const last = (await body(await fetch(url('/wp-json/wp/v2/posts?page=100')))) as { id: number }[];
+    assert.equal(last.at(-1)?.id, 11000);
+  });
+
   it('lists are newest first, carry the extension fields and absolute addresses of the request host', async () => {
     const response = await fetch(url('/wp-json/wp/v2/posts?per_page=3'), {
       headers: { 'X-Forwarded-Host': 'app.test', 'X-Forwarded-Proto': 'https' },
@@ -302,6 +315,24 @@ describe('comments', () => {
     const thread = await body(await fetch(url('/wp-json/wp/v2/comments?post=101&parent=0&children=true')));
     const parent = thread.find((c: { id: number }) => c.id === 501);
     assert.ok(parent.children.some((c: { id: number }) => c.id === comment.id));
+  });
+
+  it('pages the sourdough post by top-level comment, with replies nested to any depth', async () => {
+    const page = async (n: number) =>
+      body(await fetch(url(`/wp-json/wp/v2/comments?post=105&parent=0&children=true&per_page=20&page=${n}`)));
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [20, 20, 5, 0],
+    );
+    const [newest, hostile, noAvatar, noName] = pages[0];
+    assert.deepEqual([newest.id, newest.children[0].id, newest.children[0].children[0].id], [644, 700, 701]);
+    assert.equal(newest.children[0].children[0].children[0].id, 702);
+    assert.deepEqual(newest.children[0].children[0].children[0].children, []);
+    assert.match(hostile.content.rendered, /<a href="https:\/\/example.org\/[^"]*">.*onerror=/);
+    assert.equal('author_avatar_urls' in noAvatar, false);
+    assert.equal('author_name' in noName, false);
+    assert.ok(noName.author_avatar_urls['48']);
   });
 
   it("refuses another user's author id and a post that does not exist", async () => {

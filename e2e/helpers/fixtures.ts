@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoSite } from '../../demo-site/src/server';
 
 export interface LoggedRequest {
@@ -172,6 +172,27 @@ export async function visitWithoutState(page: Page, path: string): Promise<void>
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
+}
+
+/** Outside addresses (the site's links, embedded players) answer from here, never the network. */
+export async function stubOutsideHosts(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+}
+
+/**
+ * On the next load the device reports no network and the site cannot be reached; gives the
+ * addresses the app still tried.
+ */
+export async function goOffline(page: Page, siteUrl: string): Promise<string[]> {
+  const attempts: string[] = [];
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.route(`${siteUrl}**`, (route) => {
+    attempts.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return attempts;
 }
 
 export { expect };

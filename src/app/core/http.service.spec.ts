@@ -158,12 +158,40 @@ describe('HttpService', () => {
       expect(native.calls[0]).toMatchObject({ method: 'POST', url, serializer });
     });
 
-    it('turns set non-text parameters into texts in the caller record', async () => {
+    it('hands the native client texts only, and turns set values into texts in the caller record', async () => {
       const { service, native } = setup('ios');
-      const params: Record<string, unknown> = { page: 2, flag: true, text: 'x', none: null, zero: 0 };
+      const params: Record<string, unknown> = {
+        page: 2,
+        flag: true,
+        off: false,
+        text: 'a+b&c',
+        none: null,
+        gone: undefined,
+        zero: 0,
+        ids: [1, 2],
+      };
       await service.get('https://site.test/list', params);
-      expect(params).toEqual({ page: '2', flag: 'true', text: 'x', none: null, zero: 0 });
-      expect(native.calls[0].params).toEqual(params);
+      expect(params).toMatchObject({ page: '2', flag: 'true', text: 'a+b&c', none: null, zero: 0 });
+      expect(native.calls[0].params).toEqual({
+        page: '2',
+        flag: 'true',
+        off: 'false',
+        text: 'a+b&c',
+        zero: '0',
+        ids: ['1', '2'],
+      });
+    });
+
+    it('hands a form post texts only; a JSON post keeps its values', async () => {
+      const { service, native } = setup('ios');
+      await service.post('https://site.test/wp-json/nrv/v1/login', { username: 'demo', id: 5, empty: null });
+      await service.postWithUrlencoded('https://site.test/form', { agree: true, note: undefined });
+      await service.post('https://site.test/wp-json/wc/v3/cart', { quantity: 2, gift: null });
+      expect(native.calls.map((call) => call.body)).toEqual([
+        { username: 'demo', id: '5' },
+        { agree: 'true' },
+        { quantity: 2, gift: null },
+      ]);
     });
 
     it('drops a header record whose headers member is empty', async () => {

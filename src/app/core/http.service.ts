@@ -28,6 +28,35 @@ export interface RequestOptions {
   timeLimitMs?: number;
 }
 
+/**
+ * What the native client may be handed: the iOS client force-casts every value to a text (a
+ * number fails the request) and turns anything else into an empty text. Numbers and booleans go
+ * as their texts, lists as lists of texts; null and undefined are left out.
+ */
+function textValues(record: Record<string, unknown>): NativeParams {
+  const texts: NativeParams = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    texts[name] = Array.isArray(value)
+      ? value.filter((element) => element !== undefined && element !== null).map(paramText)
+      : paramText(value);
+  }
+  return texts;
+}
+
+/**
+ * Form fields for the native client's form encoder, which takes one text per name: a list
+ * becomes the fields `name[0]`, `name[1]`, …, which the site reads back as the list.
+ */
+function formFields(record: Record<string, unknown>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(textValues(record))) {
+    if (Array.isArray(value)) value.forEach((element, at) => (fields[`${name}[${at}]`] = element));
+    else fields[name] = value;
+  }
+  return fields;
+}
+
 function limitOf(options: RequestOptions | undefined): number {
   return options?.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 }
@@ -128,7 +157,7 @@ export class HttpService {
     if (this.useNative()) {
       this.native.setDataSerializer(asJson ? 'json' : 'urlencoded');
       return this.parse<T>(
-        this.native.post(url, this.plainBody(body), textHeaders(headers), limitOf(options)),
+        this.native.post(url, this.plainBody(body, asJson), textHeaders(headers), limitOf(options)),
         options,
       );
     }
@@ -183,7 +212,10 @@ export class HttpService {
   ): Promise<T> {
     if (this.useNative()) {
       this.native.setDataSerializer('urlencoded');
-      return this.parse<T>(this.native.post(url, body, textHeaders(headers), limitOf(options)), options);
+      return this.parse<T>(
+        this.native.post(url, this.plainBody(body, false), textHeaders(headers), limitOf(options)),
+        options,
+      );
     }
     return this.web(
       this.http.post<T>(url, body, { headers: new HttpHeaders(textHeaders(headers)) }),
@@ -271,19 +303,20 @@ export class HttpService {
     headers: HeaderRecord | undefined,
     options: RequestOptions | undefined,
   ): Promise<T> {
-    const record: NativeParams = params ?? {};
-    // The native client takes only texts; callers reuse the record for later pages and see the texts.
+    const record: ParamRecord = params ?? {};
+    // Callers reuse the record for later pages and see the texts.
     for (const [name, value] of Object.entries(record)) {
-      if (value && typeof value !== 'string') record[name] = paramText(value);
+      if (value && typeof value !== 'string' && !Array.isArray(value)) record[name] = paramText(value);
     }
     const nested = (headers as { headers?: unknown } | undefined)?.headers;
     const sendHeaders: NativeHeaders =
       nested !== undefined && JSON.stringify(nested) === '{}' ? {} : textHeaders(headers);
-    return this.parse<T>(this.native.get(url, record, sendHeaders, limitOf(options)), options);
+    return this.parse<T>(this.native.get(url, textValues(record), sendHeaders, limitOf(options)), options);
   }
 
-  private plainBody(body: Record<string, unknown> | HttpParams): unknown {
-    if (!(body instanceof HttpParams)) return body;
+  /** A form body for the native client: texts only (its form encoder reads nothing else). */
+  private plainBody(body: Record<string, unknown> | HttpParams, asJson: boolean): unknown {
+    if (!(body instanceof HttpParams)) return asJson ? body : formFields(body);
     const record: Record<string, string> = {};
     for (const key of body.keys()) record[key] = body.get(key) ?? '';
     return record;

@@ -20,6 +20,8 @@ import { FakeFileOpener, FileOpener } from './file-opener';
 import { FakeMediaCapture, MediaCapture } from './media-capture';
 import { DeviceLocation, FakeDeviceLocation } from './geolocation';
 import { FakePlainAlert, PlainAlert } from './plain-alert';
+import { AudioPlayback, FakeAudioPlayback } from './audio-track';
+import { FakeVideoPlayer, VideoPlayer } from './video-player';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -42,6 +44,8 @@ export { FakeMediaCapture } from './media-capture';
 export { FakeDeviceLocation } from './geolocation';
 export { FakePlainAlert } from './plain-alert';
 export { FakeBrowserWindow } from './in-app-browser';
+export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
+export { FakeVideoPlayer } from './video-player';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -67,5 +71,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: MediaCapture, useValue: new FakeMediaCapture() },
     { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
     { provide: PlainAlert, useValue: new FakePlainAlert() },
+    { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
+    { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
   ];
 }

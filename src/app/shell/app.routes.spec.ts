@@ -5,6 +5,7 @@ import { type ActivatedRouteSnapshot, Router, provideRouter } from '@angular/rou
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../core/app-data.service';
+import { CommentAddModalPage } from '../comments/comment-add-modal/comment-add-modal.page';
 import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { provideFakePlatform } from '../platform/testing';
 import { LoginModalPage } from '../login/login-modal.page';
@@ -53,6 +54,7 @@ describe('route table', () => {
     ['/app-blocks/7', '/app-blocks/7', [AppBlocksPage]],
     ['/tabs/app-blocks/7', '/tabs/app-blocks/7', [TabsPage, AppBlocksPage]],
     ['/login-modal', '/login-modal', [LoginModalPage]],
+    ['/comment-add-modal/105', '/comment-add-modal/105', [CommentAddModalPage]],
     ['/custom-intro', '/custom-intro', [CustomPage]],
     ['/tabs/custom-intro', '/tabs/custom-intro', [TabsPage, CustomPage]],
     // Without a configuration there is no home page to go to instead.

@@ -52,6 +52,13 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'comment-add-modal/:postId',
+      loadChildren: () =>
+        import('../comments/comment-add-modal/comment-add-modal.module').then(
+          (m) => m.CommentAddModalPageModule,
+        ),
+    },
+    {
       path: 'app-blocks/:pageId',
       loadChildren: () => import('../pages/app-blocks/app-blocks.module').then((m) => m.AppBlocksPageModule),
     },

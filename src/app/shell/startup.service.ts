@@ -11,7 +11,7 @@ import type { LoginData } from '../core/login-data.model';
 import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
-import { WpLoginService } from '../core/wp-login.service';
+import { type TokenCheck, WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyboardControl } from '../platform/keyboard';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -22,6 +22,7 @@ import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
 import { LoginStatusHandling } from './login-status.service';
 import { SideMenu } from './side-menu/side-menu.service';
+import { RootMediaPlayer } from './root-media-player.service';
 import { NO_PAGES_TEXT } from './start-page.service';
 import { StartupState } from './startup-state.service';
 
@@ -62,6 +63,7 @@ export class StartupSequence {
   private readonly sideMenu = inject(SideMenu);
   private readonly loginFlow = inject(LoginFlow);
   private readonly loginStatus = inject(LoginStatusHandling);
+  private readonly mediaPlayer = inject(RootMediaPlayer);
   private readonly subscriptions: Subscription[] = [];
 
   /** Every step in one turn, none waited for. */
@@ -81,6 +83,7 @@ export class StartupSequence {
     this.subscriptions.push(
       this.network.onDisconnect().subscribe(() => void this.toastService.presentToast(OFFLINE_TEXT)),
       this.loginService.loginStatus().subscribe((status) => this.loginStatus.onLoginStatus(status)),
+      this.mediaPlayer.subscribe(),
     );
   }
 
@@ -135,13 +138,14 @@ export class StartupSequence {
     const body = this.document.body.classList;
     if (type && type !== 'none') {
       if (record) {
-        let valid = false;
+        let check: TokenCheck = 'unknown';
         try {
-          valid = await this.wpLoginService.validateToken(record);
+          check = await this.wpLoginService.checkToken(record);
         } catch (error) {
           console.log('token validation error', errorText(error));
         }
-        if (valid) {
+        // Only the site's refusal ends the login: without an answer the user stays logged in.
+        if (check !== 'rejected') {
           this.sideMenu.loginData.set(record);
           body.add('loggedin');
         } else {

@@ -23,6 +23,7 @@ import { LoginService } from '../../core/login.service';
 import { findPageById, hasClass } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
 import { ToastService } from '../../core/toast.service';
+import { MediaPlayerService } from '../../media/media-player.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppPlatform } from '../../platform/app-platform';
 import { DeviceLocation } from '../../platform/geolocation';
@@ -31,7 +32,6 @@ import { KeyboardControl } from '../../platform/keyboard';
 import { PlainAlert } from '../../platform/plain-alert';
 import { ShareSheet } from '../../platform/share-sheet';
 import { FramedDownloads } from './framed-downloads';
-import { FramedMediaPlayer } from './framed-media';
 import { frameOrigin, inHiddenPage, ownFrame, postToFrame, visibleFrame } from './frame-lookup';
 import { IframeBackSteps } from './iframe-back-steps';
 import { frameAddress, webAddress } from './iframe-address';
@@ -77,7 +77,7 @@ export class IframePage implements OnInit, OnDestroy {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly paypalService = inject(PaypalService);
   private readonly placemir = inject(PlacemirService);
-  private readonly media = inject(FramedMediaPlayer);
+  private readonly mediaPlayer = inject(MediaPlayerService);
   private readonly framedDownloads = inject(FramedDownloads);
   private readonly backSteps = inject(IframeBackSteps);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -378,7 +378,7 @@ export class IframePage implements OnInit, OnDestroy {
         });
         return;
       case 'media':
-        void this.media.start({ source: action.source, image: action.image });
+        void this.mediaPlayer.start({ source: action.source, image: action.image ?? undefined });
         return;
       case 'activity':
         return this.activityRule(action.iframeUrl);

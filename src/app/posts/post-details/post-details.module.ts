@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
+import { CommentsModule } from '../../comments/comments.module';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SinglePostModule } from '../../shared/single-post/single-post.module';
 import { PostDetailsPage } from './post-details.page';
@@ -12,6 +13,7 @@ addIcons({ share });
   declarations: [PostDetailsPage],
   imports: [
     AppSharedModule,
+    CommentsModule,
     SinglePostModule,
     RouterModule.forChild([{ path: '', component: PostDetailsPage }]),
   ],

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -92,6 +93,7 @@ async function open(
       { provide: AppPlatform, useValue: new FakeAppPlatform(options.platform ?? null) },
       { provide: ENVIRONMENT, useValue: ENV },
       { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
+      { provide: ModalController, useValue: {} },
     ],
   });
   vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(
@@ -134,10 +136,17 @@ describe('PostDetailsPage', () => {
 
   describe('with the post handed over by its list', () => {
     it('shows the title, the body and a share button that shares the title and the link', async () => {
-      const { page, element, settle, screenViews } = await open('/post-list/10/101', {
+      const { page, element, settle, screenViews, httpMock } = await open('/post-list/10/101', {
         state: { post: POST, showComments: true },
       });
       await settle();
+      const comments = httpMock.expectOne((r) => r.url === 'https://site.test/wp-json/wp/v2/comments');
+      expect(comments.request.params.get('post')).toBe('101');
+      comments.flush([]);
+      await settle();
+      expect(element().querySelector('app-comment-list .no-comments')?.textContent?.trim()).toBe(
+        'No comments',
+      );
       expect(element().querySelector('ion-title')?.textContent).toBe('A Guide & More');
       expect(element().querySelector('app-single-post-page h2')?.textContent).toBe('A Guide & More');
       expect(element().querySelectorAll('.post-content iframe')).toHaveLength(3);
@@ -164,6 +173,7 @@ describe('PostDetailsPage', () => {
       await settle();
       expect(!!element().querySelector('.share-button')).toBe(share);
       expect(element().querySelector('ion-toolbar > ion-buttons')?.getAttribute('slot')).toBe(slot);
+      expect(element().querySelector('app-comment-list')).toBeNull();
     });
 
     it('opens a web link of the body in the in-app browser', async () => {
