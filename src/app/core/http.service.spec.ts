@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
@@ -145,6 +145,24 @@ describe('HttpService', () => {
       req.flush({});
       await Promise.all([first, second]);
     });
+
+    it('postWithFormData reports the bytes sent and completes with the answer', async () => {
+      const { service, httpMock } = setup('android');
+      const progress: [number, number | undefined][] = [];
+      const reply = service.postWithFormData('https://site.test/up', {}, new FormData(), undefined, {
+        onUploadProgress: (sent, total) => progress.push([sent, total]),
+      });
+      const req = httpMock.expectOne('https://site.test/up?');
+      expect(req.request.reportProgress).toBe(true);
+      req.event({ type: HttpEventType.UploadProgress, loaded: 40, total: 100 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      req.flush({ done: true });
+      await expect(reply).resolves.toEqual({ done: true });
+      expect(progress).toEqual([
+        [40, 100],
+        [100, 100],
+      ]);
+    });
   });
 
   describe('native client (iOS device)', () => {
@@ -217,6 +235,34 @@ describe('HttpService', () => {
       await expect(service.get('https://site.test/a')).rejects.toMatchObject({
         status: 200,
         error: '<html>',
+      });
+    });
+
+    it('postWithFormData hands the parts over as entries, in order, files in base64', async () => {
+      const { service, native } = setup('ios');
+      const data = new FormData();
+      data.append('action', 'this');
+      data.append(
+        'nrv_cam_file',
+        new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }),
+        'a.jpg',
+      );
+      await service.postWithFormData('https://site.test/up', {}, data, { Authorization: 'Bearer t' });
+      expect(native.calls[0]).toMatchObject({
+        method: 'POST',
+        url: 'https://site.test/up?',
+        serializer: 'multipart',
+        headers: { Authorization: 'Bearer t' },
+        body: [
+          { key: 'action', value: 'this', type: 'string' },
+          {
+            key: 'nrv_cam_file',
+            value: '/9j/',
+            type: 'base64File',
+            contentType: 'image/jpeg',
+            fileName: 'a.jpg',
+          },
+        ],
       });
     });
 

@@ -1,9 +1,22 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpEventType,
+  HttpHeaders,
+  HttpParams,
+  HttpRequest,
+  type HttpEvent,
+  type HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, tap, throwError, timeout } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
 import { FileTransfer, type TransferProgress } from '../platform/file-transfer';
-import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
+import {
+  NativeHttpClient,
+  type NativeFormDataEntry,
+  type NativeHeaders,
+  type NativeParams,
+} from '../platform/native-http';
 import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
 import { REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
@@ -26,6 +39,14 @@ export type HeaderRecord = Record<string, unknown>;
 export interface RequestOptions {
   /** Longest wait for the answer; `REQUEST_TIME_LIMIT_MS` unless the caller needs another. */
   timeLimitMs?: number;
+}
+
+/** Bytes of a request body sent so far, and the whole when known. */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
+
+export interface UploadOptions extends RequestOptions {
+  /** Told as the body goes out; the web client reports it, the iOS native client does not. */
+  onUploadProgress?: UploadProgress;
 }
 
 /**
@@ -95,6 +116,37 @@ export function failureCode(failure: unknown): string | undefined {
 export function failureMessage(failure: unknown): string | undefined {
   const message = siteErrorBody(failure)?.message;
   return typeof message === 'string' ? message : undefined;
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** The native client builds a multipart body from a list of entries, files in base64, in order. */
+export async function nativeFormDataEntries(formData: FormData): Promise<NativeFormDataEntry[]> {
+  const entries: NativeFormDataEntry[] = [];
+  for (const [key, value] of formData.entries()) {
+    if (typeof value === 'string') {
+      entries.push({ key, value, type: 'string' });
+    } else {
+      entries.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name || 'blob',
+      });
+    }
+  }
+  return entries;
 }
 
 function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {
@@ -187,21 +239,37 @@ export class HttpService {
     params: ParamRecord | HttpParams,
     formData: FormData,
     headers?: HeaderRecord,
-    options?: RequestOptions,
+    options?: UploadOptions,
   ): Promise<T> {
     const query = params instanceof HttpParams ? params.toString() : formEncode(params);
     const address = `${url}?${query}`;
-    if (this.useNative()) {
-      this.native.setDataSerializer('multipart');
-      return this.parse<T>(
-        this.native.post(address, formData, textHeaders(headers), limitOf(options)),
-        options,
-      );
-    }
+    if (this.useNative()) return this.nativeFormData<T>(address, formData, headers, options);
+    const onProgress = options?.onUploadProgress;
+    const request = new HttpRequest<FormData>('POST', address, formData, {
+      headers: new HttpHeaders(textHeaders(headers)),
+      reportProgress: !!onProgress,
+    });
     return this.web(
-      this.http.post<T>(address, formData, { headers: new HttpHeaders(textHeaders(headers)) }),
+      this.http.request<T>(request).pipe(
+        tap((event: HttpEvent<T>) => {
+          if (event.type === HttpEventType.UploadProgress) onProgress?.(event.loaded, event.total);
+        }),
+        filter((event): event is HttpResponse<T> => event.type === HttpEventType.Response),
+        map((response) => response.body as T),
+      ),
       options,
     );
+  }
+
+  private async nativeFormData<T>(
+    address: string,
+    formData: FormData,
+    headers: HeaderRecord | undefined,
+    options: RequestOptions | undefined,
+  ): Promise<T> {
+    const entries = await nativeFormDataEntries(formData);
+    this.native.setDataSerializer('multipart');
+    return this.parse<T>(this.native.post(address, entries, textHeaders(headers), limitOf(options)), options);
   }
 
   postWithUrlencoded<T = unknown>(

@@ -35,6 +35,15 @@ export function addressWithQuery(url: string, params: NativeParams): string {
   const joiner = address.includes('?') ? (/[?&]$/.test(address) ? '' : '&') : '?';
   return `${address}${joiner}${pairs.join('&')}${fragment !== undefined ? '#' + fragment : ''}`;
 }
+
+/** One part of a multipart body as the native client takes it: text, or a file in base64. */
+export interface NativeFormDataEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
 export type NativeHeaders = Record<string, string>;
 
 /**
