@@ -183,7 +183,9 @@ test.describe('tab bar and side menu by keyboard', () => {
     await expect(page).toHaveURL(/\/tabs\/post-list\/30$/);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('News');
 
+    // A folded submenu row is out of the keyboard's reach until its parent opens it.
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Travel' })).toHaveAttribute('inert', '');
     const row = page.locator('ion-menu ion-item', { hasText: 'All Posts' }).locator('button');
     await row.focus();
     await page.keyboard.press('Enter');
@@ -267,4 +269,17 @@ test.describe('logins and favourites that outlive a bad moment', () => {
     await expect(modal.locator('.login-field-label')).toHaveText(['اسم المستخدم', 'كلمة المرور']);
     await expect(modal.locator('.login-submit')).toHaveText('إرسال');
   });
+});
+
+test('the slider pager marks the slide in view', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page).toHaveURL(HOME);
+  const dots = page.locator('app-post-list .slider-dot');
+  await expect(dots.nth(1)).toBeAttached();
+  await expect(dots.nth(0)).toHaveClass(/\bactive\b/);
+  await page
+    .locator('app-post-list .slider-track')
+    .evaluate((track) => track.scrollTo({ left: track.clientWidth, behavior: 'instant' }));
+  await expect(dots.nth(1)).toHaveClass(/\bactive\b/);
+  await expect(dots.nth(0)).not.toHaveClass(/\bactive\b/);
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
+import { SerialTasks } from '../media/serial-tasks';
 import { KeyValueStore } from '../platform/key-value-store';
 import type { Post } from './post.model';
 
@@ -12,7 +13,7 @@ import type { Post } from './post.model';
 @Injectable({ providedIn: 'root' })
 export class FavoritesService {
   private readonly storage = inject(KeyValueStore);
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly changesInOrder = new SerialTasks();
   private readonly changed = new Subject<{ key: string; favorites: Post[] }>();
 
   /** The stored favourites; an unreadable entry counts as none. */
@@ -43,11 +44,6 @@ export class FavoritesService {
       this.changed.next({ key, favorites });
       return { favorites, added: at < 0 };
     };
-    const next = (this.queues.get(key) ?? Promise.resolve()).then(run, run);
-    this.queues.set(
-      key,
-      next.catch(() => undefined),
-    );
-    return next;
+    return this.changesInOrder.run(key, run);
   }
 }
