@@ -10,8 +10,26 @@ export const BOOT_LAYER_ID = 'boot';
 /** Longest the layer may stay, should the first screen never say it is ready. */
 export const BOOT_LAYER_MAX_MS = 10000;
 
+let firstScreenShown = false;
+const afterFirstScreenTasks: (() => void)[] = [];
+
 export function dismissBootLayer(): void {
   document.getElementById(BOOT_LAYER_ID)?.remove();
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  // A turn later: the first screen's own paint goes first.
+  setTimeout(() => {
+    for (const task of afterFirstScreenTasks.splice(0)) task();
+  });
+}
+
+/**
+ * Runs `task` once the first screen shows its own content (at once when it already does): for
+ * what that screen does not need, so that its code and its work wait until the screen is drawn.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (firstScreenShown) setTimeout(task);
+  else afterFirstScreenTasks.push(task);
 }
 
 /** The events with which every overlay of the kit of controls announces itself; they bubble. */
