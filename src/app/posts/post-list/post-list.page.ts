@@ -94,6 +94,11 @@ export class PostListPage implements OnInit {
   readonly favoritesControl = signal<Type<unknown> | undefined>(undefined);
   readonly onSearch = (event: SearchbarCustomEvent) => this.search(event);
   readonly onSegmentChange = (event: SegmentCustomEvent) => void this.segmentChanged(event);
+  /**
+   * Set once the first screen is drawn: the pull-to-refresh, the next-page loader and the rows'
+   * swipe options wait for it, as none of them is seen before.
+   */
+  readonly settled = signal(false);
   private searchRequested = false;
   private favoritesRequested = false;
   private readonly loadControls = effect(() => {
@@ -123,6 +128,10 @@ export class PostListPage implements OnInit {
   readonly showHeaderLogo = signal(false);
   readonly headerLogoUrl = signal('');
   media = false;
+
+  constructor() {
+    afterFirstScreen(() => this.settled.set(true));
+  }
 
   ngOnInit(): void {
     void this._loadPage();
