@@ -182,6 +182,26 @@ test.describe('notifications page', () => {
       expect(friends.map((m: { id: number }) => m.id)).toContain(12);
     });
 
+    test('a token the site no longer accepts removes the login; a refresh then shows the empty list', async ({
+      page,
+      demo,
+      store,
+      openApp,
+    }) => {
+      await openApp();
+      await expect(page).toHaveURL(/\/tabs\/post-list\/10$/);
+      await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
+      await demo.switches({ expiredToken: true });
+      await visitWithoutState(page, '/bp-notifications');
+      await expect.poll(() => store.get('user_login')).toBeUndefined();
+      await expect(page.locator('body')).not.toHaveClass(/\bloggedin\b/);
+      await expect(screen(page).locator('app-bp-notification-item-skeleton ion-item')).toHaveCount(10);
+      await pullToRefresh(page);
+      await expect(emptyCard(page)).toBeVisible();
+      const asked = await demo.requests(NOTIFICATIONS, 'GET');
+      expect(asked.map((r) => r.status)).toEqual([403]);
+    });
+
     test('a plain site: rows without a sentence show their date; a message without a thread does nothing', async ({
       page,
       demo,

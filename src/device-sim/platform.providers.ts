@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
 import { AppLifecycle, BrowserAppLifecycle } from '../app/platform/app-lifecycle';
+import { AudioPlayback } from '../app/platform/audio-track';
 import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
 import { DeviceFiles } from '../app/platform/device-files';
@@ -27,6 +28,8 @@ import { BrowserShareSheet, ShareSheet } from '../app/platform/share-sheet';
 import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
+import { OverlayVideoPlayer, VideoPlayer } from '../app/platform/video-player';
+import { SimAudioPlayback } from './sim-audio';
 import { recordOpened, simOsVersion, simPlatform } from './sim-device';
 import { SimDeviceFiles } from './sim-device-files';
 import { FetchFileTransfer } from './sim-file-transfer';
@@ -73,6 +76,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    // The web view plays as on a phone; tests read the track through the hooks.
+    { provide: AudioPlayback, useClass: SimAudioPlayback },
+    { provide: VideoPlayer, useClass: OverlayVideoPlayer },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { MenuItem } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
-import { MenuService } from '../core/menu.service';
+import { findPageById } from '../core/menu-lookup';
 
 /**
  * The configured page a community list screen was opened for: the `page` handed over with the
@@ -13,7 +13,6 @@ import { MenuService } from '../core/menu.service';
 @Injectable()
 export class BpConfiguredPage {
   private readonly appdataService = inject(AppDataService);
-  private readonly menuService = inject(MenuService);
   private readonly route = inject(ActivatedRoute);
   private readonly handedOver = inject(Router).currentNavigation()?.extras.state?.['page'] as
     MenuItem | undefined;
@@ -24,6 +23,6 @@ export class BpConfiguredPage {
     const pageId = this.route.snapshot.paramMap.get('pageId');
     if (pageId === null) return undefined;
     const appData = await this.appdataService.getAppdata();
-    return this.menuService.getMenuItemById(pageId, appData?.menus);
+    return findPageById(appData?.menus, pageId);
   }
 }

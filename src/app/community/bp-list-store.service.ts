@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { MenuItem } from '../core/app-data.model';
+import { pageText } from '../core/menu-lookup';
 import { ToastService } from '../core/toast.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo } from '../platform/network-info';
@@ -21,8 +22,8 @@ export class BpListStore {
   private readonly toastService = inject(ToastService);
 
   key(page: MenuItem | undefined): string | undefined {
-    const id = page?.page_id;
-    return id !== undefined && id !== null && String(id) !== '' ? BP_CACHE_PREFIX + String(id) : undefined;
+    const id = pageText(page, 'page_id');
+    return id ? BP_CACHE_PREFIX + id : undefined;
   }
 
   /** Keeps the whole list the screen shows; a failed write costs only the offline copy. */

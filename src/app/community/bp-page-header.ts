@@ -3,6 +3,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { MenuItem } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { HeaderLogoService } from '../core/header-logo.service';
+import { pageText } from '../core/menu-lookup';
 
 export type MenuSlot = 'start' | 'end';
 
@@ -36,8 +37,8 @@ export class BpPageHeader {
    * screen has its own class only: no title, no page class, no logo.
    */
   showPage(page: MenuItem | undefined, screenClass: string): void {
-    const slug = page?.slug;
-    this.title.set(page?.title ?? '');
+    const slug = pageText(page, 'slug');
+    this.title.set(pageText(page, 'title') ?? '');
     this.customHeaderClasses.set(slug ? ' header-' + slug : '');
     this.customClasses.set(screenClass + (slug ? ' page-' + slug : ''));
     if (!page) return;

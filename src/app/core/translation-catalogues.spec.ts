@@ -4,6 +4,8 @@ import { NO_PAGES_TEXT } from '../shell/start-page.service';
 import { NO_CONFIGURATION_TEXT, OFFLINE_TEXT } from '../shell/startup.service';
 import { PAGE_MISSING_TEXT } from '../shell/app.routes';
 import { POST_NOT_LOADED_TEXT } from '../posts/post-details/post-details.page';
+import { COMMENT_NOT_POSTED_TEXT } from '../comments/comment-add-modal/comment-add-modal.page';
+import { COMMENTS_NOT_LOADED_TEXT } from '../comments/comment-list/comment-list.component';
 
 const CATALOGUES: [string, Record<string, string>, string][] = [
   ['en', en, 'ltr'],
@@ -17,6 +19,13 @@ const FIXED_TEXTS = [
   NO_CONFIGURATION_TEXT,
   PAGE_MISSING_TEXT,
   POST_NOT_LOADED_TEXT,
+  COMMENTS_NOT_LOADED_TEXT,
+  COMMENT_NOT_POSTED_TEXT,
+  'Leave a comment',
+  'Comments',
+  'No comments',
+  'Reply',
+  'Post comment',
   'Share',
   'Logout successful',
   'Login',

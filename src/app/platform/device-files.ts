@@ -124,6 +124,12 @@ export function checkedName(name: string): string {
   return name;
 }
 
+/** The last segment of an address: a file's or a folder's own name. */
+export function lastSegment(address: string): string {
+  const trimmed = address.replace(/\/+$/, '');
+  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
+}
+
 /** The address of a name inside a folder. */
 export function childAddress(path: string, name: string): string {
   return (path.endsWith('/') ? path : path + '/') + checkedName(name);

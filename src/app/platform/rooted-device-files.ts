@@ -8,6 +8,7 @@ import {
   FILE_OUTSIDE_APP,
   fileFailure,
   isFileFailure,
+  lastSegment,
   type FileEntry,
 } from './device-files';
 
@@ -29,11 +30,6 @@ export interface FileBackend {
   write(at: FileLocation, data: Blob): Promise<void>;
   copy(from: FileLocation, to: FileLocation): Promise<void>;
   webViewUrl(at: FileLocation, address: string): Promise<string>;
-}
-
-function lastSegment(address: string): string {
-  const trimmed = address.replace(/\/+$/, '');
-  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
 function parentOf(relative: string): string {

@@ -18,6 +18,8 @@ import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
 import { FakeMediaCapture, MediaCapture } from './media-capture';
+import { AudioPlayback, FakeAudioPlayback } from './audio-track';
+import { FakeVideoPlayer, VideoPlayer } from './video-player';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -37,6 +39,8 @@ export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
 export { FakeMediaCapture } from './media-capture';
+export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
+export { FakeVideoPlayer } from './video-player';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -60,5 +64,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
     { provide: MediaCapture, useValue: new FakeMediaCapture() },
+    { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
+    { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
   ];
 }

@@ -17,11 +17,13 @@ import { chevronDown, logIn } from 'ionicons/icons';
 import type { AppData, MenuItem } from '../core/app-data.model';
 import { afterFirstScreen } from '../core/boot-layer';
 import type { LoginData } from '../core/login-data.model';
+import type { MediaItem } from '../media/media-item';
 import { ToastService } from '../core/toast.service';
 import { AppPlatform } from '../platform/app-platform';
 import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
 import { LoginStatusHandling } from './login-status.service';
+import { RootMediaPlayer } from './root-media-player.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenu } from './side-menu/side-menu.service';
 import { StartPage } from './start-page.service';
@@ -48,6 +50,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly loginFlow = inject(LoginFlow);
   private readonly loginStatus = inject(LoginStatusHandling);
   private readonly sideMenu = inject(SideMenu);
+  private readonly mediaPlayer = inject(RootMediaPlayer);
   private readonly styleHolder = viewChild.required<ElementRef<HTMLElement>>('styleHolder');
   private readonly sideMenuView = viewChild(SideMenuComponent);
   /**
@@ -153,6 +156,18 @@ export class AppComponent implements OnInit, OnDestroy {
 
   openLoginModal(forced = false): Promise<void> {
     return this.loginFlow.open({ forced, restart: 'start-page' });
+  }
+
+  showAudioPlayer(item: MediaItem): Promise<void> {
+    return this.mediaPlayer.showAudioPlayer(item);
+  }
+
+  closeAudioPlayer(): Promise<void> {
+    return this.mediaPlayer.closeAudioPlayer();
+  }
+
+  presentPopover(item: MediaItem): Promise<void> {
+    return this.mediaPlayer.presentPopover(item);
   }
 
   presentToast(text: string): Promise<void> {

@@ -22,6 +22,7 @@ import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
 import { LoginStatusHandling } from './login-status.service';
 import { SideMenu } from './side-menu/side-menu.service';
+import { RootMediaPlayer } from './root-media-player.service';
 import { NO_PAGES_TEXT } from './start-page.service';
 import { StartupState } from './startup-state.service';
 
@@ -62,6 +63,7 @@ export class StartupSequence {
   private readonly sideMenu = inject(SideMenu);
   private readonly loginFlow = inject(LoginFlow);
   private readonly loginStatus = inject(LoginStatusHandling);
+  private readonly mediaPlayer = inject(RootMediaPlayer);
   private readonly subscriptions: Subscription[] = [];
 
   /** Every step in one turn, none waited for. */
@@ -81,6 +83,7 @@ export class StartupSequence {
     this.subscriptions.push(
       this.network.onDisconnect().subscribe(() => void this.toastService.presentToast(OFFLINE_TEXT)),
       this.loginService.loginStatus().subscribe((status) => this.loginStatus.onLoginStatus(status)),
+      this.mediaPlayer.subscribe(),
     );
   }
 

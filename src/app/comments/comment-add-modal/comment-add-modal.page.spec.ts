@@ -5,14 +5,22 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
-import { provideFakePlatform } from '../../platform/testing';
+import { AppPlatform } from '../../platform/app-platform';
+import { FakeAppPlatform, provideFakePlatform } from '../../platform/testing';
 import { PostCommentService } from '../post-comment.service';
 import { CommentAddModalPageModule } from './comment-add-modal.module';
 import { COMMENT_NOT_POSTED_TEXT, CommentAddModalPage } from './comment-add-modal.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok-5' };
 
-async function setup(options: { login?: LoginData | null; commentId?: number; fails?: unknown } = {}) {
+interface Options {
+  login?: LoginData | null;
+  commentId?: number;
+  fails?: unknown;
+  platform?: 'ios' | 'android' | null;
+}
+
+async function setup(options: Options = {}) {
   const toasts: string[] = [];
   const toastCtrl = {
     create: vi.fn(async ({ message }: { message: string }) => {
@@ -34,6 +42,7 @@ async function setup(options: { login?: LoginData | null; commentId?: number; fa
       provideRouter([]),
       provideTranslateService(),
       ...provideFakePlatform(),
+      { provide: AppPlatform, useValue: new FakeAppPlatform(options.platform ?? null) },
       { provide: ToastController, useValue: toastCtrl },
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: PostCommentService, useValue: comments },
@@ -85,6 +94,20 @@ describe('CommentAddModalPage', () => {
       2,
     );
   });
+
+  it.each([
+    ['iOS', 'ios', '.comment-modal-cancel'],
+    ['Android', 'android', '.comment-modal-close'],
+    ['the browser', null, '.comment-modal-close'],
+  ] as const)(
+    'on %s the header closes the modal without data through %s',
+    async (_name, platform, button) => {
+      const { element, modal } = await setup({ platform });
+      expect(element.querySelectorAll('.comment-modal-cancel, .comment-modal-close')).toHaveLength(1);
+      (element.querySelector(button) as HTMLElement).click();
+      expect(modal.dismiss).toHaveBeenCalledWith(undefined);
+    },
+  );
 
   describe('"Post comment" is enabled', () => {
     it.each([
