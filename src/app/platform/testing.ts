@@ -17,7 +17,7 @@ import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
-import { FakeMediaCapture, MediaCapture } from './media-capture';
+import { DeviceCamera, FakeDeviceCamera } from './device-camera';
 import { AudioPlayback, FakeAudioPlayback } from './audio-track';
 import { FakeVideoPlayer, VideoPlayer } from './video-player';
 
@@ -38,7 +38,7 @@ export { FakeAppLifecycle } from './app-lifecycle';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
-export { FakeMediaCapture } from './media-capture';
+export { FakeDeviceCamera } from './device-camera';
 export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
 export { FakeVideoPlayer } from './video-player';
 
@@ -63,7 +63,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
-    { provide: MediaCapture, useValue: new FakeMediaCapture() },
+    { provide: DeviceCamera, useValue: new FakeDeviceCamera() },
     { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
     { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
   ];
