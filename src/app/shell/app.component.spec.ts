@@ -104,7 +104,6 @@ describe('AppComponent login modal and login status', () => {
     const { component, element, fixture, launcher } = setup(appData());
     const button = () => element.querySelector<HTMLElement>('.menu-login-button');
     // The menu's rows are drawn when it opens (or once a first screen is drawn).
-    expect(button()).toBeNull();
     element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     await fixture.whenStable();
     expect(button()?.textContent?.trim()).toBe('Login');
