@@ -20,11 +20,17 @@ let firstScreenShown = false;
 let firstScreenTimer: ReturnType<typeof setTimeout> | undefined;
 const afterFirstScreenTasks: (() => void)[] = [];
 
+/** At the next idle moment, within a second; a turn later where the browser cannot tell. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run);
+}
+
 function releaseFirstScreenTasks(): void {
   firstScreenShown = true;
   clearTimeout(firstScreenTimer);
-  // A turn later: the first screen's own paint goes first.
-  setTimeout(() => {
+  // Once the page is idle: the first screen's controls finish setting up and paint first.
+  whenIdle(() => {
     for (const task of afterFirstScreenTasks.splice(0)) task();
   });
 }
@@ -41,7 +47,7 @@ export function dismissBootLayer(): void {
  */
 export function afterFirstScreen(task: () => void): void {
   if (firstScreenShown) {
-    setTimeout(task);
+    whenIdle(task);
     return;
   }
   afterFirstScreenTasks.push(task);
