@@ -43,15 +43,22 @@ export function dismissBootLayer(): void {
 /**
  * Runs `task` once the first screen shows its own content (at once when it already does, and
  * at the latest `FIRST_SCREEN_MAX_MS` after the first such task was given): for what that
- * screen does not need, so that its code and its work wait until the screen is drawn.
+ * screen does not need, so that its code and its work wait until the screen is drawn. The
+ * returned function takes the task back while it has not run.
  */
-export function afterFirstScreen(task: () => void): void {
-  if (firstScreenShown) {
-    whenIdle(task);
-    return;
+export function afterFirstScreen(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (firstScreenShown) whenIdle(run);
+  else {
+    afterFirstScreenTasks.push(run);
+    firstScreenTimer ??= setTimeout(releaseFirstScreenTasks, FIRST_SCREEN_MAX_MS);
   }
-  afterFirstScreenTasks.push(task);
-  firstScreenTimer ??= setTimeout(releaseFirstScreenTasks, FIRST_SCREEN_MAX_MS);
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** The events with which every overlay of the kit of controls announces itself; they bubble. */
