@@ -45,6 +45,20 @@ export function cameraInputs(block: Block): Record<string, unknown> {
   return inputs;
 }
 
+/** The inputs named by a row, each set from its block field only when that field is set. */
+export function fieldInputs(
+  block: Block,
+  names: readonly (readonly [string, string] | string)[],
+): Record<string, unknown> {
+  const inputs: Record<string, unknown> = {};
+  const record = block as unknown as Record<string, unknown>;
+  for (const name of names) {
+    const [field, input] = typeof name === 'string' ? [name, name] : name;
+    if (isSet(record[field])) inputs[input] = record[field];
+  }
+  return inputs;
+}
+
 export type DispatchTable = readonly (readonly [string, DispatchRow])[];
 
 /** The block kinds of app-blocks pages, by the `component` value of a block; first match wins. */
@@ -74,6 +88,54 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
         return component.CameraComponent;
       },
       inputs: cameraInputs,
+    },
+  ],
+  [
+    'button',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/button/button.module'),
+          import('../../blocks/button/button.component'),
+        ]);
+        return component.ButtonComponent;
+      },
+      inputs: (block) =>
+        fieldInputs(block, [
+          'action',
+          'text',
+          ['icon_name', 'iconName'],
+          ['icon_slot', 'iconSlot'],
+          'link',
+          'target',
+        ]),
+    },
+  ],
+  [
+    'ion-card',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/card/card.module'),
+          import('../../blocks/card/card.component'),
+        ]);
+        return component.CardComponent;
+      },
+      inputs: (block) =>
+        fieldInputs(block, ['content', ['featured_image', 'featuredImage'], 'subtitle', 'text']),
+    },
+  ],
+  [
+    'custom-html',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/custom-html/custom-html.module'),
+          import('../../blocks/custom-html/custom-html.component'),
+        ]);
+        return component.CustomHtmlComponent;
+      },
+      inputs: (block) => fieldInputs(block, [['custom_html_content', 'customHtmlContent']]),
     },
   ],
   [
