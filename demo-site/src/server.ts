@@ -27,6 +27,7 @@ import { contentRoutes } from './routes/content-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
 import { mediaRoutes } from './routes/media-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
+import { formRoutes } from './routes/form-routes.ts';
 import { uploadRoutes } from './routes/upload-routes.ts';
 import { createAppServer } from './static-app.ts';
 import * as site from '../fixtures/site.ts';
@@ -105,6 +106,7 @@ const siteRoutesInOrder: Route[] = [
   ),
   ...mediaRoutes,
   ...uploadRoutes,
+  ...formRoutes,
   ...siteRoutes,
 ];
 

@@ -50,6 +50,8 @@ export interface Switches {
   uploadBytesPerSecond: number;
   /** The camera upload route refuses every upload with 403. */
   uploadRefused: boolean;
+  /** The form endpoint answers 400 `{code, message}` to every submission. */
+  formRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
 }
@@ -169,6 +171,7 @@ export class DemoState {
       longList: false,
       uploadBytesPerSecond: 0,
       uploadRefused: false,
+      formRefused: false,
       ads: false,
     };
   }
@@ -237,6 +240,7 @@ export class DemoState {
         case 'socialRefused':
         case 'longList':
         case 'uploadRefused':
+        case 'formRefused':
         case 'ads':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;

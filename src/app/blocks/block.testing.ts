@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { type Provider, type Type } from '@angular/core';
+import { type EnvironmentProviders, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LoginModalLauncher } from '../core/login-modal-launcher';
@@ -17,7 +17,7 @@ export function renderBlock<T>(
   module: Type<unknown>,
   component: Type<T>,
   inputs: Record<string, unknown> = {},
-  { providers = [], before }: { providers?: Provider[]; before?: () => void } = {},
+  { providers = [], before }: { providers?: (Provider | EnvironmentProviders)[]; before?: () => void } = {},
 ) {
   let closeModal: () => void = () => undefined;
   const launcher = {

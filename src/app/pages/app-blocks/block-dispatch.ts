@@ -1,5 +1,6 @@
 import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
+import { LoginService } from '../../core/login.service';
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
@@ -136,6 +137,61 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
         return component.CustomHtmlComponent;
       },
       inputs: (block) => fieldInputs(block, [['custom_html_content', 'customHtmlContent']]),
+    },
+  ],
+  [
+    'language-settings',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/language-settings/language-settings.module'),
+          import('../../blocks/language-settings/language-settings.component'),
+        ]);
+        return component.LanguageSettingsComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
+    'login-toolbar',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/login-toolbar/login-toolbar.module'),
+          import('../../blocks/login-toolbar/login-toolbar.component'),
+        ]);
+        return component.LoginToolbarComponent;
+      },
+      inputs: async (_block, context) =>
+        (await context.injector.get(LoginService).getLoginData()) ? { loggedIn: true } : {},
+    },
+  ],
+  [
+    'menu-item-cards',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/menu-item-cards/menu-item-cards.module'),
+          import('../../blocks/menu-item-cards/menu-item-cards.component'),
+        ]);
+        return component.MenuItemCardsComponent;
+      },
+      inputs: (block) => fieldInputs(block, ['menus']),
+    },
+  ],
+  [
+    'nv-form',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/nv-form/nv-form.module'),
+          import('../../blocks/nv-form/nv-form.component'),
+        ]);
+        return component.NvFormComponent;
+      },
+      inputs: (block) => (isSet((block as { fields?: unknown }).fields) ? { block } : {}),
+      passClass: false,
+      interactive: true,
     },
   ],
   [
