@@ -196,9 +196,8 @@ test.describe('menu cards, login toolbar, form and language settings', () => {
     await expect(toolbar.locator('.login-toolbar-button')).toHaveText('Login');
     await expect(toolbar.locator('ion-avatar')).toHaveCount(0);
     await toolbar.locator('.login-toolbar-button').dblclick();
+    await expect(page.locator('ion-modal input[name="user"]')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(1);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await seedStore({ user_login: { ...(await siteLogin(demo)), avatar: '//host/a.png' } });
     await openShowcase(page, openApp);

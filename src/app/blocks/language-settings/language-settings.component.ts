@@ -19,7 +19,7 @@ export const LANGUAGE_CHANGED_TEXT = 'Language changed';
 
 /** The app's language, chosen among those the configuration lists. */
 @Component({
-  // The selector site markup of custom pages already uses.
+  // The block's name as configured pages know it, without the app's prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'language-settings',
   standalone: false,
