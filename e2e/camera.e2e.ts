@@ -144,13 +144,22 @@ test.describe('camera upload block', () => {
   });
 
   test('a cancelled picker shows no overlay and sends nothing', async ({ page, demo, openApp }) => {
+    const seen = alerts(page);
     await openPhotoDesk(page, openApp);
+    // Counts every overlay that ever opens.
+    await page.evaluate(() => {
+      const counter = window as unknown as { overlays: number };
+      counter.overlays = 0;
+      document.addEventListener('ionLoadingWillPresent', () => counter.overlays++, true);
+    });
     const chooser = page.waitForEvent('filechooser');
     await block(page, 0).getByRole('button', { name: 'Upload image' }).click();
     await (await chooser).setFiles([]);
-    // The picker is gone and the block can be used again at once.
+    // The block can be used again at once; only that second pick opens an overlay and sends.
     await pick(page, block(page, 0).getByRole('button', { name: 'Upload image' }));
-    await expect.poll(async () => (await uploads(demo)).length).toBe(1);
+    await expect.poll(() => seen).toEqual(['Upload\nImage uploaded successfully']);
+    expect(await uploads(demo)).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { overlays: number }).overlays)).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

@@ -83,6 +83,21 @@ test.describe('a real WordPress site', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('the home list’s slider shows the category’s posts without pictures; a slide opens its post', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const slides = shownList(page).locator('.slider .slide');
+    await expect(slides.locator('.slide-title')).toHaveText(NEWS);
+    // No extension image addresses: no background picture.
+    expect(
+      await slides.evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage)),
+    ).toEqual(NEWS.map(() => ''));
+    await slides.nth(2).click();
+    await expect(details(page).locator('.post-detail > h2')).toHaveText(TITLE.keepers);
+  });
+
   test('scrolling loads the last page; the site’s end of the list ends the paging quietly', async ({
     page,
     openApp,

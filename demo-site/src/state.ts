@@ -54,6 +54,8 @@ export interface Switches {
   formRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
+  /** The community has no members: every members list is empty. */
+  noMembers: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -173,6 +175,7 @@ export class DemoState {
       uploadRefused: false,
       formRefused: false,
       ads: false,
+      noMembers: false,
     };
   }
 
@@ -242,6 +245,7 @@ export class DemoState {
         case 'uploadRefused':
         case 'formRefused':
         case 'ads':
+        case 'noMembers':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;

@@ -428,3 +428,13 @@ describe('registration and password reset', () => {
     assert.equal(refused.access_token, undefined);
   });
 });
+
+describe('the framed page', () => {
+  it('holds a nested frame only of a web address, its value escaped', async () => {
+    const nested = await (await fetch(url('/framed/inner?nested=https://a.test/"x'))).text();
+    assert.match(nested, /<iframe id="nested" src="https:\/\/a\.test\/&quot;x"/);
+    const refused = await (await fetch(url('/framed?nested=javascript:alert(1)'))).text();
+    assert.doesNotMatch(refused, /<iframe/);
+    assert.match(refused, /window\.send = /);
+  });
+});

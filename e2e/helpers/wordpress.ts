@@ -63,6 +63,8 @@ export function wordpressConfig(fixture: Doc, wp: WordPressSite): Doc {
       slug: 'latest',
       list_route: `${api}posts`,
       favorites: 'true',
+      show_slider: 'true',
+      slide_route: `${api}posts?categories=${wp.seed.categories['news']}`,
       show_comments: 'true',
       class: 'home',
       is_home: true,

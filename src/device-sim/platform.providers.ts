@@ -18,6 +18,8 @@ import { BrowserDeviceCamera, DeviceCamera } from '../app/platform/device-camera
 import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
 import { FileTransfer } from '../app/platform/file-transfer';
+import { BrowserDeviceLocation, DeviceLocation } from '../app/platform/geolocation';
+import { PlainAlert, WindowPlainAlert } from '../app/platform/plain-alert';
 import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
 import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyboardControl, KeyboardControl } from '../app/platform/keyboard';
@@ -76,6 +78,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: DeviceLocation, useClass: BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
     // The camera is the browser's file picker, as in the preview.
     { provide: DeviceCamera, useClass: BrowserDeviceCamera },
     // The web view plays as on a phone; tests read the track through the hooks.

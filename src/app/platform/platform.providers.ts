@@ -17,6 +17,8 @@ import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-
 import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
+import { BrowserDeviceLocation, CapacitorDeviceLocation, DeviceLocation } from './geolocation';
+import { PlainAlert, WindowPlainAlert } from './plain-alert';
 import { BrowserDeviceCamera, CapacitorDeviceCamera, DeviceCamera } from './device-camera';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
@@ -48,6 +50,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     },
     { provide: FileTransfer, useClass: native ? CapacitorFileTransfer : BrowserFileTransfer },
     { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
+    { provide: DeviceLocation, useClass: native ? CapacitorDeviceLocation : BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
     { provide: DeviceCamera, useClass: native ? CapacitorDeviceCamera : BrowserDeviceCamera },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),

@@ -17,6 +17,8 @@ import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
+import { DeviceLocation, FakeDeviceLocation } from './geolocation';
+import { FakePlainAlert, PlainAlert } from './plain-alert';
 import { DeviceCamera, FakeDeviceCamera } from './device-camera';
 import { AudioPlayback, FakeAudioPlayback } from './audio-track';
 import { FakeVideoPlayer, VideoPlayer } from './video-player';
@@ -38,6 +40,9 @@ export { FakeAppLifecycle } from './app-lifecycle';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
+export { FakeDeviceLocation } from './geolocation';
+export { FakePlainAlert } from './plain-alert';
+export { FakeBrowserWindow } from './in-app-browser';
 export { FakeDeviceCamera } from './device-camera';
 export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
 export { FakeVideoPlayer } from './video-player';
@@ -63,6 +68,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
+    { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
+    { provide: PlainAlert, useValue: new FakePlainAlert() },
     { provide: DeviceCamera, useValue: new FakeDeviceCamera() },
     { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
     { provide: VideoPlayer, useValue: new FakeVideoPlayer() },

@@ -20,6 +20,10 @@ export function mainRoutes(): Routes {
       loadChildren: () => import('../login/login-modal.module').then((m) => m.LoginModalPageModule),
     },
     {
+      path: 'iframe/:pageId',
+      loadChildren: () => import('../pages/iframe/iframe.module').then((m) => m.IframePageModule),
+    },
+    {
       path: 'post-list/:pageId',
       loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
     },
@@ -46,6 +50,11 @@ export function mainRoutes(): Routes {
         import('../community/bp-notifications/bp-notifications.module').then(
           (m) => m.BpNotificationsPageModule,
         ),
+    },
+    {
+      path: 'bp-member-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
     },
     {
       path: 'comment-add-modal/:postId',
