@@ -6,6 +6,7 @@ import { PAGE_MISSING_TEXT } from '../shell/app.routes';
 import { POST_NOT_LOADED_TEXT } from '../posts/post-details/post-details.page';
 import { COMMENT_NOT_POSTED_TEXT } from '../comments/comment-add-modal/comment-add-modal.page';
 import { COMMENTS_NOT_LOADED_TEXT } from '../comments/comment-list/comment-list.component';
+import { PAGE_NOT_FOUND_TEXT } from '../pages/custom/dynamic-html.page';
 
 const CATALOGUES: [string, Record<string, string>, string][] = [
   ['en', en, 'ltr'],
@@ -30,6 +31,9 @@ const FIXED_TEXTS = [
   'Logout successful',
   'Login',
   'Back',
+  PAGE_NOT_FOUND_TEXT,
+  'Skip',
+  'Cart',
 ];
 
 describe('the built-in translation catalogues', () => {
