@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import type { AppData, LanguageEntry, MenuItem, MenuRecord } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
-import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic-html.service';
+import { DynamicHtmlService, SearchEvent, searchNavigation } from '../../core/dynamic-html.service';
 import { errorText } from '../../core/error-text';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { LanguageService } from '../../core/language.service';
@@ -299,16 +299,10 @@ export abstract class DynamicHtmlPage implements OnInit, OnDestroy, CustomPageCo
   }
 
   search(event: SearchbarCustomEvent | Event, component: string | undefined): void {
-    const last = this.searchVariables;
     const text = (event as SearchbarCustomEvent).detail?.value ?? '';
-    const listRoute = last ? searchRoute(last.route, text) : undefined;
-    if (!last || !listRoute) return;
-    const page: MenuItem = { list_route: listRoute };
-    if (last.card) page.list_display = 'card';
-    if (component === 'nv-list')
-      void this.appdataService.navigateForwardToRoute('post-list/nv-list-search', { state: { page } });
-    else if (component === 'woo-list')
-      void this.appdataService.navigateForwardToRoute('woo-list/search', { state: { page } });
+    // The event's media flag is not passed on: the search lists posts.
+    const next = this.searchVariables && searchNavigation(this.searchVariables, text, component, false);
+    if (next) void this.appdataService.navigateForwardToRoute(next.route, { state: { page: next.page } });
   }
 
   async showCart(): Promise<void> {
