@@ -1,6 +1,7 @@
 // `npm run bench`: cold start-up figures of the built app against the demo site, next to a
-// floor (a bare Angular page making the same two requests). Prints figures; asserts nothing.
-//   node bench/run.mjs [--runs 7] [--no-build]
+// floor (a bare Angular page making the same two requests), per site latency; then Lighthouse
+// (mobile defaults) and the long-list figures. Prints figures; asserts nothing.
+//   node bench/run.mjs [--runs 7] [--no-build] [--latency 0,50,100,150] [--lighthouse 3] [--no-long-list]
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +11,12 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { ensureChromium, ensurePackages, generateCustomPages, root } from '../scripts/setup.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+const runs = Number(option('--runs', 7));
 const build = !args.includes('--no-build');
+const latencies = String(option('--latency', '0,50,100,150')).split(',').map(Number);
+const lighthouseRuns = Number(option('--lighthouse', 3));
+const longList = !args.includes('--no-long-list');
 
 ensurePackages();
 ensureChromium();
@@ -26,57 +31,132 @@ if (build) {
 // Run under tsx (`npm run bench`), which loads the TypeScript demo site.
 const { startDemoSite } = await import('../demo-site/src/server.ts');
 
-// The first post title and the splash hide, as the page itself times them.
+// Times the first post title (whoever painted it) and the app's own first row that takes a tap:
+// its control is set up and a tap at its middle lands on it, not on the boot layer or a placeholder.
 const PROBE = `
 (() => {
-  // The first title on screen, whoever painted it, and the first title of the app's own list.
   const seen = (selector) => {
     const el = document.querySelector(selector);
     return !!el && !!el.textContent.trim();
   };
+  const tappable = () => {
+    const row = [...document.querySelectorAll('app-post-list ion-list ion-item, app-post-list ion-card, app-floor .post-title')].find(
+      (el) => (el.matches('.post-title') || el.classList.contains('hydrated')) && (el.matches('.post-title') ? el : el.querySelector('.post-title'))?.textContent.trim(),
+    );
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    if (!box.width || !box.height) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (row.contains(hit) || hit === row.shadowRoot?.host);
+  };
   const mark = () => {
-    if (!window.__firstTitle && seen('.post-title')) window.__firstTitle = performance.now();
-    if (!window.__listTitle && seen('app-post-list .post-title, app-floor .post-title')) {
-      window.__listTitle = performance.now();
+    // The time stamps place the two moments in a trace too.
+    if (!window.__firstTitle && seen('.post-title')) {
+      window.__firstTitle = performance.now();
+      console.timeStamp('bench:title');
+    }
+    if (!window.__row && tappable()) {
+      window.__row = performance.now();
+      console.timeStamp('bench:row');
     }
   };
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  const frame = () => {
+    mark();
+    if (!window.__row) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
-async function measure(browser, url, distDir) {
+/** Gzip sizes of the app's files, read once. */
+const gzipCache = new Map();
+function gzipOf(distDir, path) {
+  const key = `${distDir}${path}`;
+  if (!gzipCache.has(key))
+    gzipCache.set(key, gzipSync(readFileSync(join(root, distDir, 'browser', path))).length);
+  return gzipCache.get(key);
+}
+
+async function measure(browser, url, distDir, { trace = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
+  if (trace) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
+    });
+  }
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstTitle && window.__listTitle, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__firstTitle && window.__row, null, { timeout: 30000 });
   const figures = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const splash = performance.getEntriesByName('splash-hidden')[0];
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstTitle)
-      .map((e) => new URL(e.name).pathname);
+      .filter((e) => e.name.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }));
     return {
       title: window.__firstTitle,
-      list: window.__listTitle,
-      fcp: paint?.startTime,
-      splash: splash?.startTime,
+      row: window.__row,
+      origin: performance.timeOrigin,
       scripts,
     };
   });
-  const jsGzip = figures.scripts.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(root, distDir, 'browser', path))).length,
-    0,
-  );
+  const loadedBefore = (t) =>
+    figures.scripts.filter((s) => s.end <= t).reduce((sum, s) => sum + gzipOf(distDir, s.path), 0);
+  const result = {
+    title: figures.title,
+    row: figures.row,
+    loadedTitle: loadedBefore(figures.title),
+    loadedRow: loadedBefore(figures.row),
+  };
+  if (trace) Object.assign(result, traceFigures(JSON.parse(await browser.stopTracing()), distDir));
   await context.close();
-  return { ...figures, jsGzip };
+  return result;
 }
 
+/**
+ * From a trace: JS evaluated before the first title and the first row, and the longest
+ * main-thread task before the row. Module evaluation events name no file: a chunk counts as
+ * evaluated once a module evaluation has begun after it was compiled (its graph is evaluated
+ * whole), a classic script once its evaluation has begun.
+ */
+function traceFigures(trace, distDir) {
+  const events = trace.traceEvents;
+  const stamp = (message) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const row = stamp('bench:row');
+  const title = stamp('bench:title');
+  const onMain = events.filter((e) => e.pid === row.pid && e.tid === row.tid);
+  const evaluations = onMain.filter((e) => e.name === 'v8.evaluateModule').map((e) => e.ts);
+  const chunks = new Map();
+  for (const e of onMain) {
+    const url = e.args?.data?.url ?? e.args?.fileName;
+    if (!url || !url.endsWith('.js')) continue;
+    const path = new URL(url).pathname;
+    if (e.name === 'v8.compileModule') {
+      const at = evaluations.find((ts) => ts >= e.ts);
+      if (at !== undefined && !chunks.has(path)) chunks.set(path, at);
+    } else if (e.name === 'EvaluateScript' && !chunks.has(path)) chunks.set(path, e.ts);
+  }
+  const evaluated = (until) =>
+    [...chunks].filter(([, ts]) => ts <= until).reduce((sum, [path]) => sum + gzipOf(distDir, path), 0);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts < row.ts);
+  return {
+    evaluatedTitle: evaluated(title.ts),
+    evaluatedRow: evaluated(row.ts),
+    longestTask: Math.max(0, ...tasks.map((e) => e.dur / 1000)),
+  };
+}
+
+const sortedOf = (values) => values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
 const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  const sorted = sortedOf(values);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
+const spread = (values) => {
+  const sorted = sortedOf(values);
+  return sorted.length ? `${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}` : 'n/a';
+};
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
+const kB = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} kB` : 'n/a');
 
 async function startPair(appDir, latency) {
   for (let attempt = 0; attempt < 10; attempt++) {
@@ -90,57 +170,175 @@ async function startPair(appDir, latency) {
   throw new Error('no free ports');
 }
 
-/** Gzip size of the scripts index.html loads with their static imports (what the boot layer's titles need). */
-function indexScriptsGzip(distDir) {
-  const dir = join(root, distDir, 'browser');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, file]) => file);
-  const seen = new Set();
-  let total = 0;
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    total += gzipSync(code).length;
-    // Static imports only: `import(` loads later, on demand.
-    for (const [, dep] of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(dep);
-  }
-  return total;
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: CHROMIUM_ARGS,
-});
-for (const latency of [0, 150]) {
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const table = [];
+for (const latency of latencies) {
   const app = await startPair('dist/app-bench/browser', latency);
   const floor = await startPair('dist/floor/browser', latency);
   const rows = [];
   for (let i = 0; i < runs; i++) {
     const a = await measure(browser, app.appUrl, 'dist/app-bench');
     const f = await measure(browser, floor.appUrl, 'dist/floor');
-    rows.push({ a, f, ratio: a.title / f.title, listRatio: a.list / f.title });
+    rows.push({ a, f, title: a.title / f.title, row: a.row / f.title });
   }
+  // Traced apart: the trace slows the page down, so its cold start gives bytes and tasks, not times.
+  const traced = await measure(browser, app.appUrl, 'dist/app-bench', { trace: true });
   await app.close();
   await floor.close();
-  console.log(`\nDemo-site latency ${latency} ms per request, ${runs} cold starts each:`);
+  const line = {
+    latency,
+    floor: median(rows.map((r) => r.f.title)),
+    title: median(rows.map((r) => r.a.title)),
+    row: median(rows.map((r) => r.a.row)),
+    titleRatio: median(rows.map((r) => r.title)),
+    titleSpread: spread(rows.map((r) => r.title)),
+    rowRatio: median(rows.map((r) => r.row)),
+    rowSpread: spread(rows.map((r) => r.row)),
+    loadedTitle: median(rows.map((r) => r.a.loadedTitle)),
+    loadedRow: median(rows.map((r) => r.a.loadedRow)),
+    evaluatedTitle: traced.evaluatedTitle,
+    evaluatedRow: traced.evaluatedRow,
+    longestTask: traced.longestTask,
+  };
+  table.push(line);
   console.log(
-    `  app   first title ${ms(median(rows.map((r) => r.a.title)))}, first paint ${ms(median(rows.map((r) => r.a.fcp)))}, splash hidden ${ms(median(rows.map((r) => r.a.splash)))}`,
-  );
-  console.log(
-    `  floor first title ${ms(median(rows.map((r) => r.f.title)))}, first paint ${ms(median(rows.map((r) => r.f.fcp)))}`,
-  );
-  console.log(`  ratio of each pair: ${rows.map((r) => r.ratio.toFixed(2)).join(' ')}`);
-  console.log(`  app   its own list's first title ${ms(median(rows.map((r) => r.a.list)))}`);
-  console.log(
-    `  ratio app/floor (median of pairs) ${median(rows.map((r) => r.ratio)).toFixed(2)}, app's own list/floor ${median(rows.map((r) => r.listRatio)).toFixed(2)}`,
-  );
-  console.log(
-    `  JS the page loads itself, enough for the first title: app ${(indexScriptsGzip('dist/app-bench') / 1024).toFixed(1)} kB gzip`,
-  );
-  console.log(
-    `  JS downloaded before the first title: app ${(median(rows.map((r) => r.a.jsGzip)) / 1024).toFixed(1)} kB gzip, floor ${(median(rows.map((r) => r.f.jsGzip)) / 1024).toFixed(1)} kB gzip`,
+    `latency ${latency} ms: title ${line.titleRatio.toFixed(2)}x (${line.titleSpread}), row ${line.rowRatio.toFixed(2)}x (${line.rowSpread}), floor ${ms(line.floor)}`,
   );
 }
+
+console.log(
+  `\nCold starts, ${runs} alternated pairs per site latency; ratios against the floor's first title (median, spread):`,
+);
+console.log(
+  '| site latency | floor title | first title | ratio | own first tappable row | ratio | JS loaded / evaluated before title (gzip) | before row | longest task before row |',
+);
+console.log('|---|---|---|---|---|---|---|---|---|');
+for (const l of table) {
+  console.log(
+    `| ${l.latency} ms | ${ms(l.floor)} | ${ms(l.title)} | ${l.titleRatio.toFixed(2)}x (${l.titleSpread}) | ${ms(l.row)} | ${l.rowRatio.toFixed(2)}x (${l.rowSpread}) | ${kB(l.loadedTitle)} / ${kB(l.evaluatedTitle)} | ${kB(l.loadedRow)} / ${kB(l.evaluatedRow)} | ${ms(l.longestTask)} |`,
+  );
+}
+
 await browser.close();
+
+if (lighthouseRuns > 0) await runLighthouse(lighthouseRuns);
+if (longList) await runLongList();
+
+/** Lighthouse, mobile defaults (simulated slow 4G and a 4x slower CPU), on the system Chromium. */
+async function runLighthouse(count) {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const site = await startPair('dist/app-bench/browser', 0);
+  const results = [];
+  for (let i = 0; i < count; i++) {
+    const chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    });
+    try {
+      const { lhr } = await lighthouse(site.appUrl, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      results.push({
+        score: lhr.categories.performance.score * 100,
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+        lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        fcp: lhr.audits['first-contentful-paint'].numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  await site.close();
+  console.log(`\nLighthouse, mobile defaults, ${count} runs (median; each run):`);
+  console.log(
+    `  performance ${median(results.map((r) => r.score)).toFixed(0)} (${results.map((r) => r.score.toFixed(0)).join(' ')})`,
+  );
+  console.log(
+    `  total blocking time ${ms(median(results.map((r) => r.tbt)))} (${results.map((r) => r.tbt.toFixed(0)).join(' ')})`,
+  );
+  console.log(
+    `  largest contentful paint ${(median(results.map((r) => r.lcp)) / 1000).toFixed(2)} s (${results.map((r) => (r.lcp / 1000).toFixed(2)).join(' ')})`,
+  );
+  console.log(`  first contentful paint ${(median(results.map((r) => r.fcp)) / 1000).toFixed(2)} s`);
+}
+
+/**
+ * The home list with 1,000 posts, scrolled through all its pages: DOM nodes and JS heap per row
+ * along the way, and frame times while scrolling.
+ */
+async function runLongList() {
+  const site = await startPair('dist/app-bench/browser', 0);
+  site.state.mergeSwitches({ longList: true });
+  const longBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  const context = await longBrowser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(site.appUrl);
+  await page.waitForSelector('app-post-list ion-item.hydrated .post-title');
+  const samples = await page.evaluate(async () => {
+    const content = document.querySelector('app-post-list ion-content');
+    const scroller = await content.getScrollElement();
+    const rowsNow = () => document.querySelectorAll('app-post-list ion-item-sliding').length;
+    const nodes = () => {
+      // Shadow roots count too: each control's inner parts are part of what the page holds.
+      let count = 0;
+      const walk = (root) => {
+        for (const el of root.querySelectorAll('*')) {
+          count++;
+          if (el.shadowRoot) walk(el.shadowRoot);
+        }
+      };
+      walk(document);
+      return count;
+    };
+    const heap = () => {
+      window.gc?.();
+      return performance.memory?.usedJSHeapSize ?? NaN;
+    };
+    const frames = [];
+    const out = [{ rows: rowsNow(), nodes: nodes(), heap: heap() }];
+    let last = performance.now();
+    let stalled = 0;
+    while (stalled < 300) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      const before = out[out.length - 1].rows;
+      scroller.scrollTop += 120;
+      const rows = rowsNow();
+      if (rows > before) {
+        stalled = 0;
+        // Sampled between frames: the walk and the collection are not frame time.
+        out.push({ rows, nodes: nodes(), heap: heap() });
+        await new Promise((r) => requestAnimationFrame(r));
+        last = performance.now();
+      } else if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+        stalled++;
+      }
+    }
+    frames.sort((a, b) => a - b);
+    return { out, p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length };
+  });
+  await longBrowser.close();
+  await site.close();
+  const { out, p95, frames } = samples;
+  const per = (a, b, key) => (b[key] - a[key]) / (b.rows - a.rows);
+  const first = out.slice(0, 2);
+  const last = out.slice(-2);
+  console.log(`\nLong list (1,000 posts), ${out[out.length - 1].rows} rows reached in ${out.length} pages:`);
+  console.log(
+    `  DOM nodes per row: first page ${(out[0].nodes / out[0].rows).toFixed(0)} in all, added per row by the second page ${per(first[0], first[1], 'nodes').toFixed(0)}, by the last ${per(last[0], last[1], 'nodes').toFixed(0)}`,
+  );
+  const mid = out[Math.floor(out.length / 2)];
+  console.log(
+    `  JS heap per 100 rows: first half ${kB(per(out[0], mid, 'heap') * 100)}, second half ${kB(per(mid, out[out.length - 1], 'heap') * 100)}`,
+  );
+  console.log(`  frame time while scrolling: 95th percentile ${p95.toFixed(1)} ms over ${frames} frames`);
+}

@@ -183,10 +183,103 @@ test.describe('tab bar and side menu by keyboard', () => {
     await expect(page).toHaveURL(/\/tabs\/post-list\/30$/);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('News');
 
+    // A folded submenu row is out of the keyboard's reach until its parent opens it.
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Travel' })).toHaveAttribute('inert', '');
     const row = page.locator('ion-menu ion-item', { hasText: 'All Posts' }).locator('button');
     await row.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/tabs\/post-list\/41$/);
   });
+});
+
+test.describe('logins and favourites that outlive a bad moment', () => {
+  test('a start with the token check answering 503 keeps the user logged in', async ({
+    page,
+    demo,
+    store,
+    seedStore,
+    openApp,
+  }) => {
+    const record = await siteLogin(demo);
+    await seedStore({ user_login: record });
+    await demo.switches({ fail: { '/wp-json/jwt-auth/v1/token/validate': 503 } });
+    await openApp();
+    await expect.poll(() => demo.requests('/wp-json/jwt-auth/v1/token/validate', 'POST')).toHaveLength(1);
+    await expect(page.locator('ion-menu .menu-login-button')).toHaveText('Logout');
+    await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast', { hasText: 'Logout successful' })).toHaveCount(0);
+    expect(await store.get('user_login')).toEqual(record);
+  });
+
+  test('two list screens on one key keep both favourites', async ({ page, demo, store, openApp }) => {
+    // "All Posts" shows the home list's route, pushed over the tab page that keeps the home list.
+    const served = await demo.servedConfig();
+    const side = served.menus.side_menu.items.map((item: Record<string, unknown>) =>
+      item['page_id'] === '41' ? { ...item, extra_classes: 'push-page' } : item,
+    );
+    await demo.patchConfig({ menus: { side_menu: { items: side } } });
+    await openApp();
+    await expect(page).toHaveURL(HOME);
+    const shown = page.locator('app-post-list').filter({ visible: true });
+    await expect(shown.locator('ion-item-sliding .post-title').first()).toBeVisible();
+
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await page.locator('ion-menu ion-item', { hasText: 'All Posts' }).click();
+    await expect(page).toHaveURL(/\/post-list\/41$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    const favourite = async (row: number) => {
+      const sliding = shown.locator('ion-item-sliding').nth(row);
+      await expect(sliding.locator('.post-title')).toBeVisible();
+      // A page that is still settling (its push, its second page) may close the options again.
+      await expect(async () => {
+        await sliding.evaluate((el: HTMLElement & { open: (side: string) => Promise<void> }) =>
+          el.open('end'),
+        );
+        await sliding.locator('ion-item-option').click({ timeout: 1000 });
+      }).toPass();
+      await expect(page.locator('ion-toast').filter({ hasText: 'Favorite Added' }).last()).toBeVisible();
+    };
+    await favourite(0);
+    await page.goBack();
+    await expect(page).toHaveURL(HOME);
+    await favourite(1);
+
+    await expect
+      .poll(async () => ((await store.get('posts_favorites')) as unknown[] | undefined)?.length)
+      .toBe(2);
+    await shown.locator('ion-segment-button[value="favorites"]').click();
+    await expect(shown.locator('ion-item-sliding .post-title')).toHaveCount(2);
+  });
+
+  test('the right-to-left demo shows the login form in the second language', async ({
+    page,
+    seedStore,
+    openApp,
+  }) => {
+    await seedStore({ app_language: { code: 'ar', name: 'العربية', dir: 'rtl' } });
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const button = page.locator('ion-menu .menu-login-button');
+    await expect(button).toHaveText('تسجيل الدخول');
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await button.click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('.login-field-label')).toHaveText(['اسم المستخدم', 'كلمة المرور']);
+    await expect(modal.locator('.login-submit')).toHaveText('إرسال');
+  });
+});
+
+test('the slider pager marks the slide in view', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page).toHaveURL(HOME);
+  const dots = page.locator('app-post-list .slider-dot');
+  await expect(dots.nth(1)).toBeAttached();
+  await expect(dots.nth(0)).toHaveClass(/\bactive\b/);
+  await page
+    .locator('app-post-list .slider-track')
+    .evaluate((track) => track.scrollTo({ left: track.clientWidth, behavior: 'instant' }));
+  await expect(dots.nth(1)).toHaveClass(/\bactive\b/);
+  await expect(dots.nth(0)).not.toHaveClass(/\bactive\b/);
 });

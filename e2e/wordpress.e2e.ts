@@ -1,8 +1,16 @@
 // The main road against a real WordPress (Debian's packages, seeded from
 // scripts/wordpress/content.json): what a user sees where the site has none of the builder's
 // extension fields. New scenarios use `wp.seed` for ids and `siteRest` for the site's own answers.
-import { visitWithoutState } from './helpers/fixtures';
-import { WP_PAGE, expect, goOffline, shownList, test } from './helpers/wordpress';
+import type { Page } from '@playwright/test';
+import {
+  WP_PAGE,
+  expect,
+  goOffline,
+  shownList,
+  stubOutsideHosts,
+  test,
+  visitWithoutState,
+} from './helpers/wordpress';
 
 /** Titles as a reader sees them; the site sends them with entities (&#8217;, &#8220;, &#038;). */
 const TITLE = {
@@ -28,8 +36,19 @@ const NEWS = [
 const HOME = new RegExp(`/tabs/post-list/${WP_PAGE.latest}$`);
 const ERROR_TOAST = 'Error getting posts.';
 
-const details = (page: import('@playwright/test').Page) =>
-  page.locator('app-post-details:not(.ion-page-hidden)');
+const details = (page: Page) => page.locator('app-post-details:not(.ion-page-hidden)');
+const topComments = (page: Page) => details(page).locator('app-comment-list ion-list > app-comment-details');
+
+/** Opens the post with the title from the home list, as a reader taps it. */
+async function openFromHome(page: Page, openApp: () => Promise<void>, title: string): Promise<void> {
+  await openApp();
+  await expect(page).toHaveURL(HOME);
+  await shownList(page).locator('.post-title', { hasText: title }).click();
+  await expect(details(page).locator('.post-detail > h2')).toHaveText(title);
+}
+
+// Avatars of comments come from an outside host.
+test.beforeEach(async ({ context }) => stubOutsideHosts(context));
 
 test.describe('a real WordPress site', () => {
   test('the home list shows pages 1 and 2 with decoded titles, excerpts and the default image', async ({
@@ -62,6 +81,21 @@ test.describe('a real WordPress site', () => {
     for (const src of await images.evaluateAll((all) => all.map((img) => img.getAttribute('src'))))
       expect(src).toBe('assets/default.png');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('the home list’s slider shows the category’s posts without pictures; a slide opens its post', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const slides = shownList(page).locator('.slider .slide');
+    await expect(slides.locator('.slide-title')).toHaveText(NEWS);
+    // No extension image addresses: no background picture.
+    expect(
+      await slides.evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage)),
+    ).toEqual(NEWS.map(() => ''));
+    await slides.nth(2).click();
+    await expect(details(page).locator('.post-detail > h2')).toHaveText(TITLE.keepers);
   });
 
   test('scrolling loads the last page; the site’s end of the list ends the paging quietly', async ({
@@ -227,5 +261,45 @@ test.describe('a real WordPress site', () => {
     await expect(shownList(page).locator('.post-title').first()).toHaveText(TITLE.lanternWalk);
     await page.locator('ion-tab-button', { hasText: 'Harbour News' }).click();
     await expect(shownList(page).locator('.post-title')).toHaveText(NEWS);
+  });
+});
+
+test.describe('comments on a real WordPress site', () => {
+  test('a post’s comments show with their authors, newest first; one held for moderation does not', async ({
+    page,
+    openApp,
+  }) => {
+    await openFromHome(page, openApp, TITLE.keepers);
+    // A plain site nests no replies under `children`: its top-level comments are the thread.
+    await expect(topComments(page).locator('> ion-item .comment-author')).toHaveText([
+      'Tom Reyes',
+      'Ines Porter',
+    ]);
+    await expect(topComments(page).locator('> ion-item .comment-content')).toHaveText([
+      'Is the path to the cottages fine for a pram?',
+      'We visited last summer – the view from the lamp room is worth every step.',
+    ]);
+    await expect(details(page).locator('app-comment-list')).not.toContainText('Great offers on watches!');
+  });
+
+  test('a reader without an account posts a comment and sees it at the top of the list', async ({
+    page,
+    openApp,
+  }) => {
+    const bakery = 'The Bakery on Quay Street Turns 100';
+    // The site keeps its comments between runs, and refuses a repeated text.
+    const text = `Happy hundredth birthday! (${Date.now()})`;
+    await openFromHome(page, openApp, bakery);
+    await details(page).locator('app-comment-list .comment-leave').click();
+    const modal = page.locator('ion-modal app-comment-add-modal');
+    await modal.locator('ion-input.comment-name input').fill('Ann Lee');
+    await modal.locator('ion-input.comment-email input').fill('ann@example.test');
+    await modal.locator('ion-textarea.comment-text textarea').fill(text);
+    await modal.locator('ion-button.comment-post').click();
+    await expect(modal).toHaveCount(0);
+    const newest = topComments(page).first().locator('> ion-item');
+    await expect(newest.locator('.comment-content')).toHaveText(text);
+    await expect(newest.locator('.comment-author')).toHaveText('Ann Lee');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -69,7 +69,18 @@ export const allPosts: ContentItem[] = site.posts.map((p) => {
   };
 });
 
-/** The posts a test added, newest first, then the fixture posts. */
+const LONG_LIST_SIZE = 1000;
+
+/** The fixture posts repeated to 1,000, each copy with its own id (from 10001), slug and title. */
+const longList: ContentItem[] = Array.from({ length: LONG_LIST_SIZE }, (_, i) => {
+  const post = allPosts[i % allPosts.length]!;
+  const n = i + 1;
+  // An hour apart, newest first, so that date order is list order.
+  const date = new Date(Date.UTC(2026, 11, 31) - n * 3_600_000).toISOString().slice(0, 19);
+  return { ...post, id: 10000 + n, slug: `${post.slug}-${n}`, title: `${post.title} (${n})`, date };
+});
+
+/** The posts a test added, newest first, then the fixture posts (or the long list). */
 export function postsOf(state: DemoState): ContentItem[] {
   const added = state.addedPosts.map((p): ContentItem => ({
     kind: 'post',
@@ -78,7 +89,7 @@ export function postsOf(state: DemoState): ContentItem[] {
     menuOrder: 0,
     ...p,
   }));
-  return [...added, ...allPosts];
+  return [...added, ...(state.switches.longList ? longList : allPosts)];
 }
 
 export const allPages: ContentItem[] = site.pages.map((p) => ({

@@ -15,6 +15,8 @@ export interface RequestContext {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   rawBody: string;
+  /** The body as it arrived, for the binary parts of multipart uploads. */
+  rawBytes: Buffer;
   body: ParsedBody;
   /** The site's base address for this request, ending in "/". */
   base: string;

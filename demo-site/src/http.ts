@@ -70,7 +70,8 @@ export function html(status: number, markup: string, headers: Record<string, str
   return { status, headers: { 'Content-Type': 'text/html; charset=UTF-8', ...headers }, body: markup };
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Reads the whole body; with a rate, no faster than that many bytes per second. */
+export function readBody(req: IncomingMessage, bytesPerSecond = 0): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -82,6 +83,10 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
         return;
       }
       chunks.push(chunk);
+      if (bytesPerSecond > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      }
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);

@@ -28,6 +28,7 @@ import { controlRoutes } from './routes/control-routes.ts';
 import { mediaRoutes } from './routes/media-routes.ts';
 import { shopRoutes } from './routes/shop-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
+import { uploadRoutes } from './routes/upload-routes.ts';
 import { createAppServer } from './static-app.ts';
 import * as site from '../fixtures/site.ts';
 import { DemoState, type LogEntry } from './state.ts';
@@ -106,6 +107,7 @@ const siteRoutesInOrder: Route[] = [
     }),
   ),
   ...mediaRoutes,
+  ...uploadRoutes,
   ...siteRoutes,
 ];
 
@@ -283,14 +285,18 @@ function createSiteHandler(
       return;
     }
 
-    let rawBody: string;
+    let rawBytes: Buffer;
     try {
-      rawBody = (await readBody(req)).toString('utf8');
+      rawBytes = await readBody(req, isControl ? 0 : state.switches.uploadBytesPerSecond);
     } catch {
       send(req, res, wpError(413, 'demo_body_too_large', 'The request body is too large.'), cors, null);
       return;
     }
     const contentType = req.headers['content-type'];
+    // Multipart bodies carry files: the log shows their size, the upload route their parts.
+    const rawBody = (contentType ?? '').toLowerCase().startsWith('multipart/')
+      ? `[multipart body, ${rawBytes.length} bytes]`
+      : rawBytes.toString('utf8');
     const body = parseBody(rawBody, contentType);
     const ctx: RequestContext = {
       method,
@@ -298,6 +304,7 @@ function createSiteHandler(
       query: url.searchParams,
       headers: req.headers,
       rawBody,
+      rawBytes,
       body,
       base: baseUrlOf(req.headers, settings.publicUrl, ownHost()),
       state,

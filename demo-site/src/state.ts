@@ -44,6 +44,14 @@ export interface Switches {
   mediaBytesPerSecond: number;
   /** "status": media files answer 500; "cut": half the body, then the connection closes. */
   mediaFailure: 'status' | 'cut' | null;
+  /** The post list holds 1,000 posts (the fixture posts repeated under new ids) for long-list figures. */
+  longList: boolean;
+  /** Request bodies are read at this many bytes per second (uploads show their progress); 0: at once. */
+  uploadBytesPerSecond: number;
+  /** The camera upload route refuses every upload with 403. */
+  uploadRefused: boolean;
+  /** The configuration names banner ad units for iOS and Android (`config.admob`). */
+  ads: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -158,6 +166,10 @@ export class DemoState {
       socialRefused: false,
       mediaBytesPerSecond: 0,
       mediaFailure: null,
+      longList: false,
+      uploadBytesPerSecond: 0,
+      uploadRefused: false,
+      ads: false,
     };
   }
 
@@ -208,8 +220,9 @@ export class DemoState {
           next.down = value as boolean | number;
           break;
         case 'mediaBytesPerSecond':
-          if (typeof value !== 'number' || value < 0) throw new Error('mediaBytesPerSecond must be a number');
-          next.mediaBytesPerSecond = value;
+        case 'uploadBytesPerSecond':
+          if (typeof value !== 'number' || value < 0) throw new Error(`${name} must be a number`);
+          next[name] = value;
           break;
         case 'mediaFailure':
           if (value !== 'status' && value !== 'cut')
@@ -222,6 +235,9 @@ export class DemoState {
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
+        case 'longList':
+        case 'uploadRefused':
+        case 'ads':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
@@ -269,6 +285,12 @@ export class DemoState {
 
   /** The document as the builder's service currently hands it out, before addresses are filled in. */
   currentConfig(): Record<string, unknown> {
+    const doc = this.configWithoutAds();
+    if (!this.switches.ads) return doc;
+    return deepMerge(doc, { config: { admob: { ...site.ADMOB_UNITS } } }) as Record<string, unknown>;
+  }
+
+  private configWithoutAds(): Record<string, unknown> {
     const o = this.configOverride;
     if (o === null) return structuredClone(this.fixtureConfig);
     if ('replace' in o) return structuredClone(o.replace);

@@ -199,6 +199,19 @@ describe('post, page and category lists', () => {
     });
   }
 
+  it('the long list holds 1,000 posts, newest first, to its last page', async () => {
+    await fetch(url('/__demo/switches'), json({ longList: true }));
+    const first = await fetch(url('/wp-json/wp/v2/posts'));
+    assert.equal(first.headers.get('x-wp-total'), '1000');
+    assert.equal(first.headers.get('x-wp-totalpages'), '100');
+    assert.deepEqual(
+      ((await body(first)) as { id: number }[]).map((p) => p.id),
+      [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10009, 10010],
+    );
+    const last = (await body(await fetch(url('/wp-json/wp/v2/posts?page=100')))) as { id: number }[];
+    assert.equal(last.at(-1)?.id, 11000);
+  });
+
   it('lists are newest first, carry the extension fields and absolute addresses of the request host', async () => {
     const response = await fetch(url('/wp-json/wp/v2/posts?per_page=3'), {
       headers: { 'X-Forwarded-Host': 'app.test', 'X-Forwarded-Proto': 'https' },
@@ -413,5 +426,15 @@ describe('registration and password reset', () => {
     const refused = await body(await fetch(url('/wp-json/linqor/v1/user'), form(google)));
     assert.equal(refused.success, false);
     assert.equal(refused.access_token, undefined);
+  });
+});
+
+describe('the framed page', () => {
+  it('holds a nested frame only of a web address, its value escaped', async () => {
+    const nested = await (await fetch(url('/framed/inner?nested=https://a.test/"x'))).text();
+    assert.match(nested, /<iframe id="nested" src="https:\/\/a\.test\/&quot;x"/);
+    const refused = await (await fetch(url('/framed?nested=javascript:alert(1)'))).text();
+    assert.doesNotMatch(refused, /<iframe/);
+    assert.match(refused, /window\.send = /);
   });
 });

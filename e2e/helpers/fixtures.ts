@@ -182,16 +182,18 @@ export async function stubOutsideHosts(context: BrowserContext): Promise<void> {
 }
 
 /**
- * On the next load the device reports no network and the site cannot be reached; gives the
+ * On the next load the device reports no network and the sites cannot be reached; gives the
  * addresses the app still tried.
  */
-export async function goOffline(page: Page, siteUrl: string): Promise<string[]> {
+export async function goOffline(page: Page, ...siteUrls: string[]): Promise<string[]> {
   const attempts: string[] = [];
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-  await page.route(`${siteUrl}**`, (route) => {
-    attempts.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
+  for (const siteUrl of siteUrls) {
+    await page.route(`${siteUrl}**`, (route) => {
+      attempts.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+  }
   return attempts;
 }
 

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
 
+export { goOffline, stubOutsideHosts, visitWithoutState } from './fixtures';
+
 /** What the seed made (scripts/wordpress/content.json), ids by the content file's keys. */
 export interface WordPressSeed {
   posts: Record<string, number>;
@@ -23,7 +25,8 @@ export const WP_PAGE = { latest: '10', news: '30', about: '20', food: '44' } as 
 
 type Doc = Record<string, unknown>;
 
-function menuItem(fields: Doc): Doc {
+/** A menu item with every field the builder sends; scenarios of other screens add theirs with it. */
+export function menuItem(fields: Doc): Doc {
   return {
     type: 'nrvpages',
     url: '',
@@ -60,6 +63,8 @@ export function wordpressConfig(fixture: Doc, wp: WordPressSite): Doc {
       slug: 'latest',
       list_route: `${api}posts`,
       favorites: 'true',
+      show_slider: 'true',
+      slide_route: `${api}posts?categories=${wp.seed.categories['news']}`,
       show_comments: 'true',
       class: 'home',
       is_home: true,
@@ -154,12 +159,6 @@ export const test = base.extend<{ wp: WordPressSite }>({
 /** The list on the screen now (other tabs keep theirs in the page, hidden). */
 export function shownList(page: Page) {
   return page.locator('app-post-list:not(.ion-page-hidden)');
-}
-
-/** From the next load on, the device reports no network and no server can be reached. */
-export async function goOffline(page: Page, ...urls: string[]): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-  for (const url of urls) await page.route(`${url}**`, (route) => route.abort('internetdisconnected'));
 }
 
 export { expect };

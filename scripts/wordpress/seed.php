@@ -31,6 +31,7 @@ if (!is_blog_installed()) {
 }
 wp_set_current_user(1);
 update_option('blogdescription', $content['site']['tagline']);
+foreach ($content['options'] ?? [] as $name => $value) update_option($name, $value);
 global $wp_rewrite;
 $wp_rewrite->set_permalink_structure('/%postname%/');
 $wp_rewrite->flush_rules(false);

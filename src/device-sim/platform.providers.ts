@@ -1,7 +1,7 @@
 // The simulated device (`npm run build:device-sim`, for end-to-end tests only, never released):
 // the platform layer of a phone, in a browser. It reports "android" (or "ios" when a test asks),
 // keeps files in IndexedDB, downloads with fetch, records what it is asked to open and signs in
-// with Apple or Google as the test scripts.
+// with Apple or Google as the test scripts; a plain box stands where the banner ad would.
 import {
   EnvironmentInjector,
   inject,
@@ -9,15 +9,17 @@ import {
   type EnvironmentProviders,
   type Provider,
 } from '@angular/core';
-import { AdBanner, BrowserAdBanner } from '../app/platform/ad-banner';
+import { AdBanner } from '../app/platform/ad-banner';
 import { AppLifecycle, BrowserAppLifecycle } from '../app/platform/app-lifecycle';
 import { AudioPlayback } from '../app/platform/audio-track';
 import { AppPlatform, FakeAppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo, FakeDeviceInfo } from '../app/platform/device-info';
+import { BrowserDeviceCamera, DeviceCamera } from '../app/platform/device-camera';
 import { DeviceFiles } from '../app/platform/device-files';
 import { FileOpener } from '../app/platform/file-opener';
-import { FileChooserMediaCapture, MediaCapture } from '../app/platform/media-capture';
 import { FileTransfer } from '../app/platform/file-transfer';
+import { BrowserDeviceLocation, DeviceLocation } from '../app/platform/geolocation';
+import { PlainAlert, WindowPlainAlert } from '../app/platform/plain-alert';
 import { BrowserInAppBrowser, InAppBrowser, type BrowserTarget } from '../app/platform/in-app-browser';
 import { BrowserKeyValueStore, KeyValueStore } from '../app/platform/key-value-store';
 import { FakeKeyboardControl, KeyboardControl } from '../app/platform/keyboard';
@@ -31,6 +33,7 @@ import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-b
 import { OverlayVideoPlayer, VideoPlayer } from '../app/platform/video-player';
 import { SimAudioPlayback } from './sim-audio';
 import { recordOpened, simOsVersion, simPlatform } from './sim-device';
+import { SimAdBanner } from './sim-ad-banner';
 import { SimDeviceFiles } from './sim-device-files';
 import { FetchFileTransfer } from './sim-file-transfer';
 import { installTestHooks } from './test-hooks';
@@ -67,15 +70,18 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SplashScreenControl, useValue: new FakeSplashScreenControl() },
     { provide: InAppBrowser, useClass: SimInAppBrowser },
     { provide: ShareSheet, useClass: BrowserShareSheet },
-    { provide: AdBanner, useClass: BrowserAdBanner },
+    { provide: AdBanner, useClass: SimAdBanner },
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FetchFileTransfer(files) },
     { provide: FileOpener, useClass: SimFileOpener },
-    { provide: MediaCapture, useClass: FileChooserMediaCapture },
     // Apple and Google answer what the test scripts through `window.deviceSim.socialSignIn`.
     { provide: SocialSignIn, useValue: new FakeSocialSignIn() },
     { provide: NativeDialogs, useClass: BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: BrowserAppLifecycle },
+    { provide: DeviceLocation, useClass: BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
+    // The camera is the browser's file picker, as in the preview.
+    { provide: DeviceCamera, useClass: BrowserDeviceCamera },
     // The web view plays as on a phone; tests read the track through the hooks.
     { provide: AudioPlayback, useClass: SimAudioPlayback },
     { provide: VideoPlayer, useClass: OverlayVideoPlayer },

@@ -201,8 +201,43 @@ document.getElementById('take-over').addEventListener('click', () => {
   );
 }
 
+/**
+ * A site page for the app's iframe page. It posts to the app's window what a test gives it
+ * (`send(message)`), lists every message it receives with its origin (`#received`, also
+ * `window.received`), can move itself to another address (`moveTo(url)`) and, with `nested=<url>`,
+ * holds a frame of its own that can post to the app's window too.
+ */
+function framedPage(ctx: RequestContext): Reply {
+  const nested = queryParam(ctx, 'nested');
+  const frame =
+    nested && /^https?:\/\//.test(nested)
+      ? `<iframe id="nested" src="${escapeHtml(nested)}" style="width:100%;height:120px"></iframe>`
+      : '';
+  return html(
+    200,
+    `<!doctype html><html><head><meta charset="utf-8"><title>framed</title></head>
+<body><h1 id="framed-title">Framed page</h1><p id="address"></p>${frame}<ol id="received"></ol>
+<script>
+window.received = [];
+document.getElementById('address').textContent = location.href;
+window.send = (message) => top.postMessage(message, '*');
+window.moveTo = (url) => { location.href = url; };
+addEventListener('message', (event) => {
+  const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+  window.received.push({ origin: event.origin, data: event.data });
+  const item = document.createElement('li');
+  item.dataset.origin = event.origin;
+  item.textContent = data;
+  document.getElementById('received').append(item);
+});
+document.body.dataset.ready = 'yes';
+</script></body></html>\n`,
+  );
+}
+
 export const siteRoutes: Route[] = [
   route(['GET', 'HEAD'], /^\/demo-frame\/?$/, demoFrame),
+  route(['GET', 'HEAD'], /^\/framed(?:\/[a-z0-9-]*)?\/?$/, framedPage),
   route(['GET', 'HEAD'], /^\/$/, frontPage),
   route(['GET', 'HEAD'], /^\/wp-content\/uploads\/(?:\d{4}\/\d{2}\/)?([a-z0-9-]+)\.svg$/, (ctx, m) =>
     upload(ctx, m[1]!),

@@ -106,7 +106,8 @@ describe('PostCommentService', () => {
       {
         method: 'POST',
         url: ROUTE,
-        body: { author: 5, content: 'Hi', post: 105 },
+        // The iOS client's form encoder takes texts only.
+        body: { author: '5', content: 'Hi', post: '105' },
         headers: { Authorization: 'Bearer tok-5' },
         serializer: 'urlencoded',
       },

@@ -77,14 +77,20 @@ describe('BuddypressService', () => {
       run: (s) => s.commentActivity(TEXT, 80, 81, LOGIN),
       expect: {
         url: BP + 'activity',
-        body: { content: TEXT, type: 'activity_comment', primary_item_id: 80, secondary_item_id: 81 },
+        body: { content: TEXT, type: 'activity_comment', primary_item_id: '80', secondary_item_id: '81' },
       },
     },
     {
       name: 'createActivity without a group',
       run: (s) => s.createActivity('hi', 7, LOGIN),
       expect: {
-        body: { context: 'edit', user_id: 7, component: 'activity', type: 'activity_update', content: 'hi' },
+        body: {
+          context: 'edit',
+          user_id: '7',
+          component: 'activity',
+          type: 'activity_update',
+          content: 'hi',
+        },
       },
     },
     {
@@ -93,11 +99,11 @@ describe('BuddypressService', () => {
       expect: {
         body: {
           context: 'edit',
-          user_id: 7,
+          user_id: '7',
           component: 'groups',
           type: 'activity_update',
           content: 'hi',
-          primary_item_id: 12,
+          primary_item_id: '12',
         },
       },
     },
@@ -162,7 +168,7 @@ describe('BuddypressService', () => {
     {
       name: 'changeNotificationToNotNew',
       run: (s) => s.changeNotificationToNotNew(41, LOGIN),
-      expect: { url: BP + 'notifications/41', body: { context: 'edit', is_new: 0 } },
+      expect: { url: BP + 'notifications/41', body: { context: 'edit', is_new: '0' } },
     },
     {
       name: 'addFriend',
@@ -212,7 +218,7 @@ describe('BuddypressService', () => {
     {
       name: 'requestGroupMembership',
       run: (s) => s.requestGroupMembership(2, LOGIN),
-      expect: { url: BP + 'groups/membership-requests', body: { context: 'edit', group_id: 2 } },
+      expect: { url: BP + 'groups/membership-requests', body: { context: 'edit', group_id: '2' } },
     },
     {
       name: 'getMessages of the sent box',
@@ -224,7 +230,7 @@ describe('BuddypressService', () => {
       run: (s) => s.createMessage('Hi', TEXT, [5, 9], LOGIN),
       expect: {
         url: BP + 'messages',
-        body: { context: 'edit', subject: 'Hi', message: TEXT, recipients: [5, 9] },
+        body: { context: 'edit', subject: 'Hi', message: TEXT, 'recipients[0]': '5', 'recipients[1]': '9' },
         serializer: 'urlencoded',
       },
     },
@@ -238,7 +244,7 @@ describe('BuddypressService', () => {
       run: (s) => s.replyMessage(42, ['5', '9'], 'ok', LOGIN),
       expect: {
         url: BP + 'messages',
-        body: { context: 'edit', recipients: ['5', '9'], id: 42, message: 'ok' },
+        body: { context: 'edit', 'recipients[0]': '5', 'recipients[1]': '9', id: '42', message: 'ok' },
         serializer: 'urlencoded',
       },
     },
@@ -264,10 +270,14 @@ describe('BuddypressService', () => {
     {
       name: 'updateXprofileFields writes to the own user id',
       run: (s) => s.updateXprofileFields(['Books', 'Travel'], 11, LOGIN),
-      expect: { url: BP + 'xprofile/11/data/5', body: { context: 'edit', value: ['Books', 'Travel'] } },
+      expect: {
+        url: BP + 'xprofile/11/data/5',
+        body: { context: 'edit', 'value[0]': 'Books', 'value[1]': 'Travel' },
+      },
     },
   ];
 
+  // Bodies as the iOS client is handed them: form fields are texts, a list one field per element.
   it.each(cases)('$name', async ({ run, expect: wanted }) => {
     const { service, native } = setup();
     native.reply = { status: 200, data: '[]' };

@@ -45,6 +45,11 @@ export interface Block {
   /** Single-post block: "post" or "page", and the post's or page's id. */
   type?: string;
   id?: string | number;
+  /** Camera block: "this" attaches to `post_id`, "new" makes a `post_type` post, titled when `post_title` is set. */
+  action?: string;
+  post_id?: string | number;
+  post_type?: string;
+  post_title?: unknown;
 }
 
 export interface MenuRecord {

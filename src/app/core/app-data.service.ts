@@ -123,7 +123,8 @@ export class AppDataService {
   /** The route of a page; nothing for a community page of an unknown kind. */
   getRoute(item: MenuItem, inTabs = false): string | undefined {
     const prefix = inTabs ? '/tabs/' : '/';
-    const id = pageText(item, 'page_id') ?? NO_PAGE_ID;
+    // An empty id would give a route with an empty last segment, which matches no screen.
+    const id = pageText(item, 'page_id') || NO_PAGE_ID;
     const slug = pageText(item, 'slug');
     switch (pageText(item, 'page_type')) {
       case 'list':

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { HEADER_LOGO_PATH, HeaderLogoService, LOGO_CHECKED_TEXT } from './header-logo.service';
+import { HEADER_LOGO_PATH, HeaderLogoService, LOGO_CHECKED_REASON } from './header-logo.service';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -35,8 +35,8 @@ describe('HeaderLogoService', () => {
         .expectOne(HEADER_LOGO_PATH)
         .flush(new Blob(['missing']), { status: 404, statusText: 'Not Found' });
       await expect(first).rejects.toMatchObject({ status: 404 });
-      await expect(service.checkLogo()).rejects.toThrow(LOGO_CHECKED_TEXT);
-      await expect(service.checkLogo()).rejects.toThrow(LOGO_CHECKED_TEXT);
+      await expect(service.checkLogo()).rejects.toThrow(LOGO_CHECKED_REASON);
+      await expect(service.checkLogo()).rejects.toThrow(LOGO_CHECKED_REASON);
       httpMock.expectNone(HEADER_LOGO_PATH);
       expect(service.logoExists()).toBe(false);
     });

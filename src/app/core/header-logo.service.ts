@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 /** The built-in header logo that home screens show in place of their title. */
 export const HEADER_LOGO_PATH = './assets/header-logo.png';
-export const LOGO_CHECKED_TEXT = 'Logo does not exists, we already checked';
+export const LOGO_CHECKED_REASON = 'Logo does not exists, we already checked';
 
 /**
  * Finds out once per run whether the app carries the header logo. The asset is requested at most
@@ -40,7 +40,7 @@ export class HeaderLogoService {
   checkLogo(): Promise<void> {
     const known = this.logoExists();
     if (known === true) return Promise.resolve();
-    if (known === false) return Promise.reject(new Error(LOGO_CHECKED_TEXT));
+    if (known === false) return Promise.reject(new Error(LOGO_CHECKED_REASON));
     this.probe ??= this.request();
     return this.probe;
   }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppPlatform, FakeNativeHttpClient, provideFakePlatform } from '../platform/testing';
@@ -145,6 +145,24 @@ describe('HttpService', () => {
       req.flush({});
       await Promise.all([first, second]);
     });
+
+    it('postWithFormData reports the bytes sent and completes with the answer', async () => {
+      const { service, httpMock } = setup('android');
+      const progress: [number, number | undefined][] = [];
+      const reply = service.postWithFormData('https://site.test/up', {}, new FormData(), undefined, {
+        onUploadProgress: (sent, total) => progress.push([sent, total]),
+      });
+      const req = httpMock.expectOne('https://site.test/up?');
+      expect(req.request.reportProgress).toBe(true);
+      req.event({ type: HttpEventType.UploadProgress, loaded: 40, total: 100 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      req.flush({ done: true });
+      await expect(reply).resolves.toEqual({ done: true });
+      expect(progress).toEqual([
+        [40, 100],
+        [100, 100],
+      ]);
+    });
   });
 
   describe('native client (iOS device)', () => {
@@ -158,12 +176,40 @@ describe('HttpService', () => {
       expect(native.calls[0]).toMatchObject({ method: 'POST', url, serializer });
     });
 
-    it('turns set non-text parameters into texts in the caller record', async () => {
+    it('hands the native client texts only, and turns set values into texts in the caller record', async () => {
       const { service, native } = setup('ios');
-      const params: Record<string, unknown> = { page: 2, flag: true, text: 'x', none: null, zero: 0 };
+      const params: Record<string, unknown> = {
+        page: 2,
+        flag: true,
+        off: false,
+        text: 'a+b&c',
+        none: null,
+        gone: undefined,
+        zero: 0,
+        ids: [1, 2],
+      };
       await service.get('https://site.test/list', params);
-      expect(params).toEqual({ page: '2', flag: 'true', text: 'x', none: null, zero: 0 });
-      expect(native.calls[0].params).toEqual(params);
+      expect(params).toMatchObject({ page: '2', flag: 'true', text: 'a+b&c', none: null, zero: 0 });
+      expect(native.calls[0].params).toEqual({
+        page: '2',
+        flag: 'true',
+        off: 'false',
+        text: 'a+b&c',
+        zero: '0',
+        ids: ['1', '2'],
+      });
+    });
+
+    it('hands a form post texts only; a JSON post keeps its values', async () => {
+      const { service, native } = setup('ios');
+      await service.post('https://site.test/wp-json/nrv/v1/login', { username: 'demo', id: 5, empty: null });
+      await service.postWithUrlencoded('https://site.test/form', { agree: true, note: undefined });
+      await service.post('https://site.test/wp-json/wc/v3/cart', { quantity: 2, gift: null });
+      expect(native.calls.map((call) => call.body)).toEqual([
+        { username: 'demo', id: '5' },
+        { agree: 'true' },
+        { quantity: 2, gift: null },
+      ]);
     });
 
     it('drops a header record whose headers member is empty', async () => {
@@ -189,6 +235,34 @@ describe('HttpService', () => {
       await expect(service.get('https://site.test/a')).rejects.toMatchObject({
         status: 200,
         error: '<html>',
+      });
+    });
+
+    it('postWithFormData hands the parts over as entries, in order, files in base64', async () => {
+      const { service, native } = setup('ios');
+      const data = new FormData();
+      data.append('action', 'this');
+      data.append(
+        'nrv_cam_file',
+        new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }),
+        'a.jpg',
+      );
+      await service.postWithFormData('https://site.test/up', {}, data, { Authorization: 'Bearer t' });
+      expect(native.calls[0]).toMatchObject({
+        method: 'POST',
+        url: 'https://site.test/up?',
+        serializer: 'multipart',
+        headers: { Authorization: 'Bearer t' },
+        body: [
+          { key: 'action', value: 'this', type: 'string' },
+          {
+            key: 'nrv_cam_file',
+            value: '/9j/',
+            type: 'base64File',
+            contentType: 'image/jpeg',
+            fileName: 'a.jpg',
+          },
+        ],
       });
     });
 

@@ -1,9 +1,22 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpEventType,
+  HttpHeaders,
+  HttpParams,
+  HttpRequest,
+  type HttpEvent,
+  type HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, tap, throwError, timeout } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
 import { FileTransfer, type TransferProgress } from '../platform/file-transfer';
-import { NativeHttpClient, type NativeHeaders, type NativeParams } from '../platform/native-http';
+import {
+  NativeHttpClient,
+  type NativeFormDataEntry,
+  type NativeHeaders,
+  type NativeParams,
+} from '../platform/native-http';
 import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
 import { REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
@@ -26,6 +39,43 @@ export type HeaderRecord = Record<string, unknown>;
 export interface RequestOptions {
   /** Longest wait for the answer; `REQUEST_TIME_LIMIT_MS` unless the caller needs another. */
   timeLimitMs?: number;
+}
+
+/** Bytes of a request body sent so far, and the whole when known. */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
+
+export interface UploadOptions extends RequestOptions {
+  /** Told as the body goes out; the web client reports it, the iOS native client does not. */
+  onUploadProgress?: UploadProgress;
+}
+
+/**
+ * What the native client may be handed: the iOS client force-casts every value to a text (a
+ * number fails the request) and turns anything else into an empty text. Numbers and booleans go
+ * as their texts, lists as lists of texts; null and undefined are left out.
+ */
+function textValues(record: Record<string, unknown>): NativeParams {
+  const texts: NativeParams = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    texts[name] = Array.isArray(value)
+      ? value.filter((element) => element !== undefined && element !== null).map(paramText)
+      : paramText(value);
+  }
+  return texts;
+}
+
+/**
+ * Form fields for the native client's form encoder, which takes one text per name: a list
+ * becomes the fields `name[0]`, `name[1]`, …, which the site reads back as the list.
+ */
+function formFields(record: Record<string, unknown>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(textValues(record))) {
+    if (Array.isArray(value)) value.forEach((element, at) => (fields[`${name}[${at}]`] = element));
+    else fields[name] = value;
+  }
+  return fields;
 }
 
 function limitOf(options: RequestOptions | undefined): number {
@@ -66,6 +116,37 @@ export function failureCode(failure: unknown): string | undefined {
 export function failureMessage(failure: unknown): string | undefined {
   const message = siteErrorBody(failure)?.message;
   return typeof message === 'string' ? message : undefined;
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** The native client builds a multipart body from a list of entries, files in base64, in order. */
+export async function nativeFormDataEntries(formData: FormData): Promise<NativeFormDataEntry[]> {
+  const entries: NativeFormDataEntry[] = [];
+  for (const [key, value] of formData.entries()) {
+    if (typeof value === 'string') {
+      entries.push({ key, value, type: 'string' });
+    } else {
+      entries.push({
+        key,
+        value: await base64Of(value),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name || 'blob',
+      });
+    }
+  }
+  return entries;
 }
 
 function textHeaders(headers: HeaderRecord | undefined): Record<string, string> {
@@ -128,7 +209,7 @@ export class HttpService {
     if (this.useNative()) {
       this.native.setDataSerializer(asJson ? 'json' : 'urlencoded');
       return this.parse<T>(
-        this.native.post(url, this.plainBody(body), textHeaders(headers), limitOf(options)),
+        this.native.post(url, this.plainBody(body, asJson), textHeaders(headers), limitOf(options)),
         options,
       );
     }
@@ -158,21 +239,37 @@ export class HttpService {
     params: ParamRecord | HttpParams,
     formData: FormData,
     headers?: HeaderRecord,
-    options?: RequestOptions,
+    options?: UploadOptions,
   ): Promise<T> {
     const query = params instanceof HttpParams ? params.toString() : formEncode(params);
     const address = `${url}?${query}`;
-    if (this.useNative()) {
-      this.native.setDataSerializer('multipart');
-      return this.parse<T>(
-        this.native.post(address, formData, textHeaders(headers), limitOf(options)),
-        options,
-      );
-    }
+    if (this.useNative()) return this.nativeFormData<T>(address, formData, headers, options);
+    const onProgress = options?.onUploadProgress;
+    const request = new HttpRequest<FormData>('POST', address, formData, {
+      headers: new HttpHeaders(textHeaders(headers)),
+      reportProgress: !!onProgress,
+    });
     return this.web(
-      this.http.post<T>(address, formData, { headers: new HttpHeaders(textHeaders(headers)) }),
+      this.http.request<T>(request).pipe(
+        tap((event: HttpEvent<T>) => {
+          if (event.type === HttpEventType.UploadProgress) onProgress?.(event.loaded, event.total);
+        }),
+        filter((event): event is HttpResponse<T> => event.type === HttpEventType.Response),
+        map((response) => response.body as T),
+      ),
       options,
     );
+  }
+
+  private async nativeFormData<T>(
+    address: string,
+    formData: FormData,
+    headers: HeaderRecord | undefined,
+    options: RequestOptions | undefined,
+  ): Promise<T> {
+    const entries = await nativeFormDataEntries(formData);
+    this.native.setDataSerializer('multipart');
+    return this.parse<T>(this.native.post(address, entries, textHeaders(headers), limitOf(options)), options);
   }
 
   postWithUrlencoded<T = unknown>(
@@ -183,7 +280,10 @@ export class HttpService {
   ): Promise<T> {
     if (this.useNative()) {
       this.native.setDataSerializer('urlencoded');
-      return this.parse<T>(this.native.post(url, body, textHeaders(headers), limitOf(options)), options);
+      return this.parse<T>(
+        this.native.post(url, this.plainBody(body, false), textHeaders(headers), limitOf(options)),
+        options,
+      );
     }
     return this.web(
       this.http.post<T>(url, body, { headers: new HttpHeaders(textHeaders(headers)) }),
@@ -271,19 +371,20 @@ export class HttpService {
     headers: HeaderRecord | undefined,
     options: RequestOptions | undefined,
   ): Promise<T> {
-    const record: NativeParams = params ?? {};
-    // The native client takes only texts; callers reuse the record for later pages and see the texts.
+    const record: ParamRecord = params ?? {};
+    // Callers reuse the record for later pages and see the texts.
     for (const [name, value] of Object.entries(record)) {
-      if (value && typeof value !== 'string') record[name] = paramText(value);
+      if (value && typeof value !== 'string' && !Array.isArray(value)) record[name] = paramText(value);
     }
     const nested = (headers as { headers?: unknown } | undefined)?.headers;
     const sendHeaders: NativeHeaders =
       nested !== undefined && JSON.stringify(nested) === '{}' ? {} : textHeaders(headers);
-    return this.parse<T>(this.native.get(url, record, sendHeaders, limitOf(options)), options);
+    return this.parse<T>(this.native.get(url, textValues(record), sendHeaders, limitOf(options)), options);
   }
 
-  private plainBody(body: Record<string, unknown> | HttpParams): unknown {
-    if (!(body instanceof HttpParams)) return body;
+  /** A form body for the native client: texts only (its form encoder reads nothing else). */
+  private plainBody(body: Record<string, unknown> | HttpParams, asJson: boolean): unknown {
+    if (!(body instanceof HttpParams)) return asJson ? body : formFields(body);
     const record: Record<string, string> = {};
     for (const key of body.keys()) record[key] = body.get(key) ?? '';
     return record;

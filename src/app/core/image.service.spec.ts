@@ -1,57 +1,71 @@
 import { TestBed } from '@angular/core/testing';
-import { MediaCapture } from '../platform/media-capture';
-import { FakeMediaCapture, provideFakePlatform } from '../platform/testing';
-import { ImageService, NO_VIDEO_TEXT, PHOTO_OPTIONS } from './image.service';
+import { DeviceCamera } from '../platform/device-camera';
+import { provideFakePlatform, type FakeDeviceCamera } from '../platform/testing';
+import { ImageService, NO_VIDEO_TEXT } from './image.service';
 
 function setup() {
-  TestBed.configureTestingModule({ providers: [...provideFakePlatform()] });
-  let count = 0;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:app/${++count}`);
-  return { service: TestBed.inject(ImageService), capture: TestBed.inject(MediaCapture) as FakeMediaCapture };
+  TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  return { images: TestBed.inject(ImageService), camera: TestBed.inject(DeviceCamera) as FakeDeviceCamera };
 }
 
-const photo = new File(['jpeg bytes'], 'IMG_1.jpg', { type: 'image/jpeg' });
-const video = new File(['mp4 bytes'], 'clip.mp4', { type: 'video/mp4' });
+const common = { quality: 50, result: 'file-address', encoding: 'jpeg', correctOrientation: true };
 
 describe('ImageService', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
-    ['getImageUrlFromCamera', { kind: 'photo', source: 'camera', options: PHOTO_OPTIONS }, photo],
-    ['getImageUrlFromLibrary', { kind: 'photo', source: 'library', options: PHOTO_OPTIONS }, photo],
-    ['getVideoUrlFromLibrary', { kind: 'video', source: 'library' }, video],
-    ['recordVideoFromCamera', { kind: 'video', source: 'camera' }, video],
-  ] as const)(
-    '%s hands out an address that shows and resolves back to the file',
-    async (method, asked, file) => {
-      const { service, capture } = setup();
-      capture.next = file;
-      const address = await service[method]();
-      expect(capture.asked).toEqual([asked]);
-      expect(service.convertFileSrc(address)).toBe(address);
-      const entry = await service.resolveLocalFilesystemUrl(address);
-      expect([entry.name, entry.type]).toEqual([file.name, file.type]);
-      expect(await (await entry.file()).text()).toBe(await file.text());
-    },
-  );
+    ['getImageUrlFromCamera', { source: 'camera', mediaType: 'all', targetWidth: 1204, targetHeight: 1204 }],
+    [
+      'getImageUrlFromLibrary',
+      { source: 'library', mediaType: 'picture', targetWidth: 1204, targetHeight: 1204 },
+    ],
+    ['getVideoUrlFromLibrary', { source: 'library', mediaType: 'video' }],
+  ] as const)('%s asks the camera with its options', async (operation, options) => {
+    const { images, camera } = setup();
+    await expect(images[operation]()).resolves.toBe('file:///photos/1.jpg');
+    expect(camera.pictures).toEqual([{ ...common, ...options }]);
+  });
 
-  it('fails when the user cancels a picture', async () => {
-    const { service } = setup();
-    await expect(service.getImageUrlFromLibrary()).rejects.toThrow('User cancelled');
+  it('passes a cancel on unchanged', async () => {
+    const { images, camera } = setup();
+    const cancel = new Error('User cancelled photos app');
+    camera.picture = cancel;
+    await expect(images.getImageUrlFromLibrary()).rejects.toBe(cancel);
   });
 
   it.each([
-    ['nothing recorded', null],
-    ['an empty recording', new File([], 'empty.mp4', { type: 'video/mp4' })],
-  ])('a recording fails with "%s"', async (_name, file) => {
-    const { service, capture } = setup();
-    capture.next = file;
-    await expect(service.recordVideoFromCamera()).rejects.toThrow(NO_VIDEO_TEXT);
+    ['a path without a scheme', [{ fullPath: '/storage/v.mp4' }], 'file:///storage/v.mp4'],
+    ['a path with "file://"', [{ fullPath: 'file:///storage/v.mp4' }], 'file:///storage/v.mp4'],
+    ['the first of several', [{ fullPath: '/a.mp4' }, { fullPath: '/b.mp4' }], 'file:///a.mp4'],
+  ])('recording: %s', async (_, captured, address) => {
+    const { images, camera } = setup();
+    camera.captured = captured;
+    await expect(images.recordVideoFromCamera()).resolves.toBe(address);
+    expect(camera.captures).toEqual([{ limit: 1, duration: 300, quality: 1 }]);
   });
 
-  it('cannot resolve an address it did not hand out', async () => {
-    const { service } = setup();
-    await expect(service.resolveLocalFilesystemUrl('file:///etc/passwd')).rejects.toThrow();
-    await expect(service.resolveDirectoryUrl('blob:app/9')).rejects.toThrow();
+  it('recording: no video fails with its text, a failed capture with its own failure', async () => {
+    const { images, camera } = setup();
+    camera.captured = [];
+    await expect(images.recordVideoFromCamera()).rejects.toThrow(NO_VIDEO_TEXT);
+    const failure = new Error('No camera');
+    camera.captured = failure;
+    await expect(images.recordVideoFromCamera()).rejects.toBe(failure);
+  });
+
+  it('names a thumbnail from the local time without leading zeros', () => {
+    const { images } = setup();
+    expect(images.getFormattedFilename(new Date(2027, 2, 5, 9, 7, 4))).toBe('thumb_202735_974');
+    // Different moments can give the same name.
+    expect(images.getFormattedFilename(new Date(2027, 0, 11, 1, 2, 3))).toBe(
+      images.getFormattedFilename(new Date(2027, 10, 1, 1, 2, 3)),
+    );
+  });
+
+  it('resolves both kinds of address to the same entry', async () => {
+    const { images, camera } = setup();
+    camera.files.set('file:///p/a.jpg', new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    const entry = await images.resolveDirectoryUrl('file:///p/a.jpg');
+    expect([entry.name, entry.type]).toEqual(['a.jpg', 'image/jpeg']);
+    expect((await entry.file()).type).toBe('image/jpeg');
+    await expect(images.resolveLocalFilesystemUrl('file:///p/missing.jpg')).rejects.toThrow();
   });
 });

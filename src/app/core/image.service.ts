@@ -1,68 +1,71 @@
 import { Injectable, inject } from '@angular/core';
-import { MediaCapture } from '../platform/media-capture';
+import { DeviceCamera, type DeviceFileEntry, type PictureOptions } from '../platform/device-camera';
 
-/** What the photo calls ask for. */
-export const PHOTO_OPTIONS = { quality: 50, maxSize: 1204 };
+const PICTURE: Omit<PictureOptions, 'source' | 'mediaType'> = {
+  quality: 50,
+  result: 'file-address',
+  encoding: 'jpeg',
+  correctOrientation: true,
+};
+// 1204, not 1024: the size the site's uploads have always had.
+const SIZE = { targetWidth: 1204, targetHeight: 1204 };
+
+export const CAMERA_OPTIONS: PictureOptions = { ...PICTURE, ...SIZE, source: 'camera', mediaType: 'all' };
+export const LIBRARY_IMAGE_OPTIONS: PictureOptions = {
+  ...PICTURE,
+  ...SIZE,
+  source: 'library',
+  mediaType: 'picture',
+};
+export const LIBRARY_VIDEO_OPTIONS: PictureOptions = { ...PICTURE, source: 'library', mediaType: 'video' };
+export const VIDEO_CAPTURE_OPTIONS = { limit: 1, duration: 300, quality: 1 };
+
 export const NO_VIDEO_TEXT = 'Unable to get video array';
 
-/** A captured file as the upload callers read it into a multipart body. */
-export interface CapturedFileEntry {
-  name: string;
-  type: string;
-  /** The bytes. */
-  file(): Promise<Blob>;
-}
-
 /**
- * Pictures and videos from the camera or the library, handed out as addresses the web view can
- * show (previews) and resolve back to their bytes (uploads). The addresses belong to this run.
+ * The app's one way to the camera, the photo library and video capture, and to the files they
+ * give. Failures (a cancel, no permission) reach the caller unchanged. It keeps no state.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageService {
-  private readonly capture = inject(MediaCapture);
-  private readonly files = new Map<string, File>();
+  private readonly camera = inject(DeviceCamera);
 
-  async getImageUrlFromCamera(): Promise<string> {
-    return this.keep(await this.capture.photo('camera', PHOTO_OPTIONS));
+  getImageUrlFromCamera(): Promise<string> {
+    return this.camera.getPicture(CAMERA_OPTIONS);
   }
 
-  async getImageUrlFromLibrary(): Promise<string> {
-    return this.keep(await this.capture.photo('library', PHOTO_OPTIONS));
+  getImageUrlFromLibrary(): Promise<string> {
+    return this.camera.getPicture(LIBRARY_IMAGE_OPTIONS);
   }
 
-  async getVideoUrlFromLibrary(): Promise<string> {
-    return this.keep(await this.capture.video('library'));
+  /** Callers put "file://" before the address themselves when it lacks one. */
+  getVideoUrlFromLibrary(): Promise<string> {
+    return this.camera.getPicture(LIBRARY_VIDEO_OPTIONS);
   }
 
+  /** Completes with the "file://" address of one new video. */
   async recordVideoFromCamera(): Promise<string> {
-    let video: File;
-    try {
-      video = await this.capture.video('camera');
-    } catch {
-      throw new Error(NO_VIDEO_TEXT);
-    }
-    if (!video.size) throw new Error(NO_VIDEO_TEXT);
-    return this.keep(video);
+    const files = await this.camera.captureVideo(VIDEO_CAPTURE_OPTIONS);
+    const path = files?.[0]?.fullPath;
+    if (!path) throw new Error(NO_VIDEO_TEXT);
+    return path.includes('file://') ? path : `file://${path}`;
   }
 
-  /** The addresses handed out here are already ones the web view shows. */
   convertFileSrc(address: string): string {
-    return address;
+    return this.camera.convertFileSrc(address);
   }
 
-  async resolveLocalFilesystemUrl(address: string): Promise<CapturedFileEntry> {
-    const file = this.files.get(address);
-    if (!file) throw new Error(`No file at ${address}`);
-    return { name: file.name, type: file.type, file: async () => file };
+  resolveLocalFilesystemUrl(address: string): Promise<DeviceFileEntry> {
+    return this.camera.resolve(address);
   }
 
-  resolveDirectoryUrl(address: string): Promise<CapturedFileEntry> {
+  resolveDirectoryUrl(address: string): Promise<DeviceFileEntry> {
     return this.resolveLocalFilesystemUrl(address);
   }
 
-  private keep(file: File): string {
-    const address = URL.createObjectURL(file);
-    this.files.set(address, file);
-    return address;
+  /** "thumb_" and the local time without leading zeros: 5 March 2027 09:07:04 gives "thumb_202735_974". */
+  getFormattedFilename(now = new Date()): string {
+    const date = `${now.getFullYear()}${now.getMonth() + 1}${now.getDate()}`;
+    return `thumb_${date}_${now.getHours()}${now.getMinutes()}${now.getSeconds()}`;
   }
 }

@@ -19,7 +19,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeAppPlatform, FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import type { AppData, LanguageEntry } from './app-data.model';
-import { LANGUAGE_KEY, LanguageService, NO_DEFAULT_LANGUAGE_TEXT } from './language.service';
+import { LANGUAGE_KEY, LanguageService, NO_DEFAULT_LANGUAGE_LOG } from './language.service';
 import { TranslationCatalogueLoader } from './translation-catalogue.loader';
 
 const EN: LanguageEntry = { code: 'en', name: 'English', dir: 'ltr' };
@@ -220,7 +220,7 @@ describe('LanguageService', () => {
       expect(r.request.url).toBe('./assets/i18n/de.json');
       r.flush({});
     });
-    expect(logged(NO_DEFAULT_LANGUAGE_TEXT)).toBe(true);
+    expect(logged(NO_DEFAULT_LANGUAGE_LOG)).toBe(true);
     expect(root.hasAttribute('dir')).toBe(false);
     expect(store.data.has(LANGUAGE_KEY)).toBe(false);
     await expect(service.contentLangParam(appData)).resolves.toBeUndefined();

@@ -9,7 +9,7 @@ export type { LanguageEntry } from './app-data.model';
 
 /** The current `LanguageEntry`, kept across runs. */
 export const LANGUAGE_KEY = 'app_language';
-export const NO_DEFAULT_LANGUAGE_TEXT = 'Default language does not exist on AppData';
+export const NO_DEFAULT_LANGUAGE_LOG = 'Default language does not exist on AppData';
 /** The entries every catalogue is expected to hold besides its texts. */
 export const CATALOGUE_ENTRIES = ['Language Name', 'dir'] as const;
 
@@ -62,7 +62,7 @@ export class LanguageService {
     this.getCurrentLanguage(appData)
       .then((entry) => {
         if (!entry) {
-          console.log(NO_DEFAULT_LANGUAGE_TEXT);
+          console.log(NO_DEFAULT_LANGUAGE_LOG);
           return;
         }
         const applied = this._updateLanguageDirection(entry, appData);

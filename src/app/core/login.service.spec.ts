@@ -72,6 +72,33 @@ describe('LoginService record', () => {
     expect(store.data.has(LOGIN_KEY)).toBe(false);
   });
 
+  it.each([
+    ['removed', (service: LoginService) => service.removeLoginStatus(), null],
+    ['replaced', (service: LoginService) => service.setLoginStatus({ username: 'new' }), 'new'],
+  ])(
+    'a stored-record read on its way when the login is %s never puts the old record back',
+    async (_name, change, user) => {
+      const { service, store } = setup();
+      store.data.set(LOGIN_KEY, { username: 'old', access_token: 'old' });
+      const reading = service.getLoginData();
+      change(service);
+      expect((await reading)?.username ?? null).toBe(user);
+      expect(service.loginData?.username ?? null).toBe(user);
+      expect((await service.getLoginData())?.username ?? null).toBe(user);
+    },
+  );
+
+  it('tells whether a removal ended a login, for the one "Logout successful" per logout', async () => {
+    const { service, events } = setup();
+    service.setLoginStatus(RECORD);
+    const ended: boolean[] = [];
+    service.loginStatus().subscribe(() => ended.push(service.lastRemovalEndedLogin));
+    service.removeLoginStatus();
+    service.removeLoginStatus();
+    expect(ended).toEqual([true, false]);
+    expect(events).toEqual([true, false, false]);
+  });
+
   it('forgets the record without any event on deleteLoginData', async () => {
     const { service, store, events } = setup();
     service.setLoginStatus(RECORD);

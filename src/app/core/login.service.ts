@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import type { AppData, MenuItem } from './app-data.model';
 import { STORED_APP_DATA_KEY } from './app-data.service';
 import { encodeFormComponent } from './form-encoding';
+import { hasClass } from './menu-lookup';
 import type { LoginData } from './login-data.model';
 import { originOf } from './site-authorization';
 
@@ -50,21 +51,31 @@ export class LoginService {
   /** Where `loginData` was made; undefined for a login kept from before this was recorded. */
   private loginOrigin: string | undefined;
   private originRead = false;
+  /**
+   * Counts the changes of the login (set, removed). A stored-record read started before a change
+   * must not put back the record the change replaced or removed.
+   */
+  private changes = 0;
+  /** Read while a false is handled: true when that removal took a login away. */
+  lastRemovalEndedLogin = false;
   /** The site's lost-password address once built. */
   wp_reset_password_url = '';
 
   /** Fails with the store's failure when the stored record cannot be read. */
   async getLoginData(): Promise<LoginData | null> {
     if (this.loginData) return this.loginData;
+    const before = this.changes;
     const stored = await this.storage.get<LoginData>(LOGIN_KEY);
-    if (stored && typeof stored === 'object') this.loginData = stored;
+    if (this.changes === before && stored && typeof stored === 'object') this.loginData = stored;
     return this.loginData;
   }
 
   /** The origin of the site the stored login was made on, when known. */
   async getLoginOrigin(): Promise<string | undefined> {
     if (this.originRead) return this.loginOrigin;
+    const before = this.changes;
     const stored = await this.storage.get<string>(LOGIN_ORIGIN_KEY);
+    if (this.changes !== before) return this.loginOrigin;
     this.loginOrigin ??= typeof stored === 'string' ? stored : undefined;
     this.originRead = true;
     return this.loginOrigin;
@@ -76,6 +87,7 @@ export class LoginService {
    * storing the same login again without it keeps the origin it has.
    */
   setLoginStatus(record: LoginData, siteUrl?: string): void {
+    this.changes++;
     this.storage.set(LOGIN_KEY, record).catch(() => undefined);
     if (siteUrl) this.keepLoginOrigin(siteUrl);
     this.loginData = record;
@@ -91,7 +103,13 @@ export class LoginService {
     this.originRead = true;
   }
 
+  /**
+   * Emits false even with nobody logged in. Several places may find the same dead login at once
+   * (the start-up check, a list, a block); `lastRemovalEndedLogin` tells the listeners, while the
+   * false is handled, whether this removal is the one that ended it.
+   */
   removeLoginStatus(): void {
+    this.lastRemovalEndedLogin = this.loginData !== null;
     this.forgetLogin();
     this.userLogin.next(false);
   }
@@ -102,6 +120,7 @@ export class LoginService {
   }
 
   private forgetLogin(): void {
+    this.changes++;
     this.storage.remove(LOGIN_KEY).catch(() => undefined);
     this.storage.remove(LOGIN_ORIGIN_KEY).catch(() => undefined);
     this.loginData = null;
@@ -119,7 +138,7 @@ export class LoginService {
 
   /** Looks at memory only: a stored record not read since start-up counts as no login. */
   yieldLogin(page: MenuItem | null | undefined): boolean {
-    return !!page && (page.extra_classes ?? '').includes('yieldlogin') && !this.loginData;
+    return hasClass(page, 'yieldlogin') && !this.loginData;
   }
 
   /** The site's lost-password address; nothing without a stored configuration copy. */

@@ -1,4 +1,5 @@
-import { MenuItem, hasClass } from './app-data.model';
+import type { MenuItem } from './app-data.model';
+import { hasClass, pageText } from './menu-lookup';
 import type { InAppBrowser } from '../platform/in-app-browser';
 import type { LoginData } from './login-data.model';
 
@@ -23,11 +24,12 @@ export function inAppBrowserTarget(item: MenuItem): '_blank' | '_system' {
 
 /** Opens a "_blank" item's address; an item without one has nothing to open. */
 export function openItemInBrowser(browser: InAppBrowser, item: MenuItem): void {
-  if (!item.url) {
+  const url = pageText(item, 'url');
+  if (!url) {
     console.log('The menu item has no address to open.');
     return;
   }
-  browser.open(item.url, inAppBrowserTarget(item));
+  browser.open(url, inAppBrowserTarget(item));
 }
 
 export function shouldPushPage(item: MenuItem): boolean {

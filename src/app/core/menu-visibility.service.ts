@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuItem, hasClass } from './app-data.model';
+import type { MenuItem } from './app-data.model';
+import { hasClass, pageText } from './menu-lookup';
 import { RolesService } from './roles.service';
 
 /**
@@ -22,7 +23,8 @@ export class MenuVisibilityService {
   /** Left out of every menu whatever the login: hidden items and custom pages this build lacks. */
   isLeftOut(item: MenuItem): boolean {
     if (hasClass(item, 'hide')) return true;
-    return (item.page_type === 'html' || item.page_type === 'storvik') && !this.routeExists(item.slug);
+    const type = pageText(item, 'page_type');
+    return (type === 'html' || type === 'storvik') && !this.routeExists(pageText(item, 'slug'));
   }
 
   /**

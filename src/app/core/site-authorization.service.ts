@@ -14,10 +14,11 @@ export class SiteAuthorizationService {
 
   /** The logged-in user's token when `address` is on the site the login belongs to. */
   async tokenFor(address: string): Promise<string | undefined> {
-    const login = await this.loginService.getLoginData();
+    // A login that cannot be read is no login: the request goes without it rather than not at all.
+    const login = await this.loginService.getLoginData().catch(() => null);
     if (!login?.access_token) return undefined;
     const appData = await this.appdataService.getAppdata();
-    const origin = await this.loginService.getLoginOrigin();
+    const origin = await this.loginService.getLoginOrigin().catch(() => undefined);
     return siteToken(address, appData?.wordpress_url, login.access_token, origin);
   }
 

@@ -7,7 +7,12 @@ import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import type { AppData } from './app-data.model';
 import { AppDataService } from './app-data.service';
 import { LOGIN_KEY, LOGIN_ORIGIN_KEY, LoginService } from './login.service';
-import { NO_WORDPRESS_URL_MESSAGE, WpLoginService, fixProtocolRelativeUrl } from './wp-login.service';
+import {
+  NO_WORDPRESS_URL_MESSAGE,
+  type TokenCheck,
+  WpLoginService,
+  fixProtocolRelativeUrl,
+} from './wp-login.service';
 
 const SITE = 'https://site.test/';
 
@@ -102,15 +107,19 @@ describe('WpLoginService.login', () => {
 });
 
 describe('WpLoginService.validateToken', () => {
-  it.each<[string, { flush?: object; status?: number; network?: boolean }, boolean]>([
-    ['data.status 200', { flush: { code: 'jwt_auth_valid_token', data: { status: 200 } } }, true],
-    ['data.status "200"', { flush: { data: { status: '200' } } }, false],
-    ['no data.status', { flush: { code: 'jwt_auth_valid_token' } }, false],
-    ['403 jwt_auth_invalid_token', { status: 403, flush: { code: 'jwt_auth_invalid_token' } }, false],
-    ['a network failure', { network: true }, false],
-  ])('%s gives %s', async (_name, answer, valid) => {
+  // Only the site's refusal rejects a token; anything else says nothing about it.
+  it.each<[string, { flush?: object; status?: number; network?: boolean }, TokenCheck]>([
+    ['data.status 200', { flush: { code: 'jwt_auth_valid_token', data: { status: 200 } } }, 'valid'],
+    ['data.status "200"', { flush: { data: { status: '200' } } }, 'unknown'],
+    ['no data.status', { flush: { code: 'jwt_auth_valid_token' } }, 'unknown'],
+    ['403 jwt_auth_invalid_token', { status: 403, flush: { code: 'jwt_auth_invalid_token' } }, 'rejected'],
+    ['401', { status: 401, flush: { code: 'rest_not_logged_in' } }, 'rejected'],
+    ['503', { status: 503, flush: { code: 'demo_failure' } }, 'unknown'],
+    ['500', { status: 500, flush: {} }, 'unknown'],
+    ['a network failure', { network: true }, 'unknown'],
+  ])('%s gives %s', async (_name, answer, check) => {
     const { service, httpMock } = setup();
-    const result = service.validateToken({ access_token: 'abc.def' });
+    const result = service.checkToken({ access_token: 'abc.def' });
     await settle();
     const req = httpMock.expectOne(SITE + 'wp-json/jwt-auth/v1/token/validate');
     expect(req.request.method).toBe('POST');
@@ -118,7 +127,7 @@ describe('WpLoginService.validateToken', () => {
     expect(req.request.body).toBe('');
     if (answer.network) req.error(new ProgressEvent('error'));
     else req.flush(answer.flush ?? null, { status: answer.status ?? 200, statusText: 'x' });
-    expect(await result).toBe(valid);
+    expect(await result).toBe(check);
   });
 
   it.each([
@@ -132,9 +141,10 @@ describe('WpLoginService.validateToken', () => {
     httpMock.verify();
   });
 
-  it('gives false without a request for a login made on another site', async () => {
+  it('rejects without a request a login made on another site', async () => {
     const { service, httpMock, store } = setup();
     store.data.set(LOGIN_ORIGIN_KEY, 'https://old.test');
+    expect(await service.checkToken({ access_token: 'old' })).toBe('rejected');
     expect(await service.validateToken({ access_token: 'old' })).toBe(false);
     httpMock.verify();
   });

@@ -39,6 +39,15 @@ export interface PasswordResetForm {
   [key: string]: unknown;
 }
 
+/** The outcome of a token check: accepted, refused by the site, or not known (no answer). */
+export type TokenCheck = 'valid' | 'rejected' | 'unknown';
+
+/** The site's refusal of the credentials a request carried: the only proof that a login is dead. */
+export function isTokenRejection(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 401 || status === 403;
+}
+
 /** What the site answers to a login: a `LoginData`, or a refusal with a message. */
 export type LoginReply = LoginData & { data?: { message?: string; status?: number } };
 
@@ -126,26 +135,33 @@ export class WpLoginService {
     return reply;
   }
 
-  /**
-   * Never fails: every failure counts as an invalid token. A login made on another site than
-   * the configured one is invalid here without asking: its token is not this site's to see.
-   */
+  /** Never fails: true only for a token the site has just accepted. */
   async validateToken(record: LoginData | null | undefined): Promise<boolean> {
+    return (await this.checkToken(record)) === 'valid';
+  }
+
+  /**
+   * What the site says of a login's token. Only the site's refusal (401 or 403) makes it
+   * "rejected"; an outage, a time-out or a server error proves nothing about the token and is
+   * "unknown", so that a brief outage does not log the user out. A login made on another site
+   * than the configured one is rejected without asking: its token is not this site's to see.
+   */
+  async checkToken(record: LoginData | null | undefined): Promise<TokenCheck> {
     await this.addressRead;
     if (!this.wordpressUrl) {
       console.warn('no wordpress url set.');
-      return false;
+      return 'unknown';
     }
     if (!record?.access_token) {
       console.warn('no access token to validate.');
-      return false;
+      return 'rejected';
     }
     const address = this.wordpressUrl + VALIDATE_TOKEN_PATH;
     const origin = await this.loginService.getLoginOrigin().catch(() => undefined);
     const token = siteToken(address, this.wordpressUrl, record.access_token, origin);
     if (!token) {
       console.warn('the stored login belongs to another site.');
-      return false;
+      return 'rejected';
     }
     try {
       const reply = await this.httpService.post<{ data?: { status?: unknown } }>(
@@ -156,11 +172,11 @@ export class WpLoginService {
       const valid = reply?.data?.status === 200;
       // A login kept from before its site was recorded belongs to the site that accepts it.
       if (valid && !origin) this.loginService.keepLoginOrigin(this.wordpressUrl);
-      return valid;
+      return valid ? 'valid' : 'unknown';
     } catch (error) {
       // The status only: the failure may echo the request.
       console.log('token validation failed', (error as { status?: number })?.status);
-      return false;
+      return isTokenRejection(error) ? 'rejected' : 'unknown';
     }
   }
 

@@ -29,8 +29,11 @@ export class IonicLoginModalLauncher extends LoginModalLauncher {
         ? async (_data?: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture'
         : true,
     });
-    void modal.present();
-    const { data } = await modal.onWillDismiss<LoginModalResult>();
+    const dismissed = modal.onWillDismiss<LoginModalResult>();
+    // A modal that fails to show fails the opening, so the opener lets go of what it holds
+    // (a forced-login slot, held redirects) instead of waiting for a close that never comes.
+    await modal.present();
+    const { data } = await dismissed;
     return data ?? undefined;
   }
 }

@@ -250,7 +250,7 @@ export class LoginModalPage implements OnInit, LoginModalHost {
     } else {
       console.log('The site address is not a web address; the login cookie is not set.');
     }
-    void this._presentToast('Logging you ' + (mode === 'login' ? 'in' : 'out'));
+    void this._presentToast(mode === 'login' ? 'Logging you in' : 'Logging you out');
     // Not cancelled by an early close: the login or logout still completes.
     setTimeout(() => {
       if (mode === 'login' && record) this._loginSuccess(record);
@@ -293,7 +293,7 @@ export class LoginModalPage implements OnInit, LoginModalHost {
 
   dismiss(): void {
     if (this.force_login() && this.is_preview() && !this.api_register_setting()?.url) {
-      window.alert(PREVIEW_FORCED_LOGIN_TEXT);
+      window.alert(this.t(PREVIEW_FORCED_LOGIN_TEXT));
     }
     this._close({ closed: 'canceled' });
   }

@@ -212,7 +212,7 @@ describe('LoginModalPage registration', () => {
         'https://site.test/join',
         false,
         'navigateForward',
-        '/iframe/',
+        '/iframe/page',
         {
           url: 'https://site.test/join',
           title: 'Sign Up',

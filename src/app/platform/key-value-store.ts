@@ -121,12 +121,14 @@ export class BrowserKeyValueStore extends KeyValueStore {
 export class FakeKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   failReads = false;
+  failWrites = false;
 
   protected async read(key: string): Promise<unknown> {
     if (this.failReads) throw new Error('store read failed');
     return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
   }
   protected async write(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
     this.data.set(key, value);
   }
   protected async delete(key: string): Promise<void> {

@@ -16,7 +16,34 @@ export interface NativeFailure {
   error: string;
 }
 
-export type NativeParams = Record<string, unknown>;
+/** Texts only: the transport has turned every value into its text. */
+export type NativeParams = Record<string, string | string[]>;
+
+/**
+ * The address with the parameters written into its query, every key and value percent-encoded
+ * here: the iOS client would leave "+" as it is, which the site reads as a blank.
+ */
+export function addressWithQuery(url: string, params: NativeParams): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    for (const text of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+    }
+  }
+  if (!pairs.length) return url;
+  const [address, fragment] = url.split('#', 2);
+  const joiner = address.includes('?') ? (/[?&]$/.test(address) ? '' : '&') : '?';
+  return `${address}${joiner}${pairs.join('&')}${fragment !== undefined ? '#' + fragment : ''}`;
+}
+
+/** One part of a multipart body as the native client takes it: text, or a file in base64. */
+export interface NativeFormDataEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
 export type NativeHeaders = Record<string, string>;
 
 /**
@@ -55,6 +82,8 @@ function limits(ms: number): { connectTimeout: number; readTimeout: number } {
 @Injectable()
 export class CapacitorNativeHttpClient extends NativeHttpClient {
   private serializer: DataSerializer = 'urlencoded';
+  /** The platform's client; replaced in tests. */
+  plugin: Pick<typeof CapacitorHttp, 'get' | 'post' | 'delete'> = CapacitorHttp;
 
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
@@ -67,9 +96,8 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
     timeoutMs = REQUEST_TIME_LIMIT_MS,
   ): Promise<NativeResponse> {
     return this.send(
-      CapacitorHttp.get({
-        url,
-        params: params as Record<string, string>,
+      this.plugin.get({
+        url: addressWithQuery(url, params),
         headers,
         responseType: 'text',
         ...limits(timeoutMs),
@@ -83,7 +111,7 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
     headers: NativeHeaders,
     timeoutMs = REQUEST_TIME_LIMIT_MS,
   ): Promise<NativeResponse> {
-    const request = CapacitorHttp.post({
+    const request = this.plugin.post({
       url,
       data: body,
       headers: { ...headers, 'Content-Type': CONTENT_TYPES[this.serializer] },
@@ -95,7 +123,7 @@ export class CapacitorNativeHttpClient extends NativeHttpClient {
   }
 
   delete(url: string, headers: NativeHeaders, timeoutMs = REQUEST_TIME_LIMIT_MS): Promise<NativeResponse> {
-    return this.send(CapacitorHttp.delete({ url, headers, responseType: 'text', ...limits(timeoutMs) }));
+    return this.send(this.plugin.delete({ url, headers, responseType: 'text', ...limits(timeoutMs) }));
   }
 
   private async send(request: Promise<HttpResponse>): Promise<NativeResponse> {

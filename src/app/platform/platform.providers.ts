@@ -10,14 +10,16 @@ import { CapacitorStatusBarControl, StatusBarControl } from './status-bar';
 import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserShareSheet, CapacitorShareSheet, ShareSheet } from './share-sheet';
-import { AdBanner, BrowserAdBanner, DeviceAdBanner } from './ad-banner';
+import { AdBanner, BrowserAdBanner, CapacitorAdBanner } from './ad-banner';
 import { BrowserSocialSignIn, CapacitorSocialSignIn, SocialSignIn } from './social-sign-in';
 import { BrowserNativeDialogs, CapacitorNativeDialogs, NativeDialogs } from './native-dialogs';
 import { AppLifecycle, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { BrowserDeviceFiles, DeferredDeviceFiles, DeviceFiles } from './device-files';
 import { BrowserFileTransfer, CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opener';
-import { FileChooserMediaCapture, MediaCapture } from './media-capture';
+import { BrowserDeviceLocation, CapacitorDeviceLocation, DeviceLocation } from './geolocation';
+import { PlainAlert, WindowPlainAlert } from './plain-alert';
+import { BrowserDeviceCamera, CapacitorDeviceCamera, DeviceCamera } from './device-camera';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -33,7 +35,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: InAppBrowser, useClass: native ? CapacitorInAppBrowser : BrowserInAppBrowser },
     { provide: ShareSheet, useClass: native ? CapacitorShareSheet : BrowserShareSheet },
-    { provide: AdBanner, useClass: native ? DeviceAdBanner : BrowserAdBanner },
+    { provide: AdBanner, useClass: native ? CapacitorAdBanner : BrowserAdBanner },
     { provide: SocialSignIn, useClass: native ? CapacitorSocialSignIn : BrowserSocialSignIn },
     { provide: NativeDialogs, useClass: native ? CapacitorNativeDialogs : BrowserNativeDialogs },
     { provide: AppLifecycle, useClass: native ? CapacitorAppLifecycle : BrowserAppLifecycle },
@@ -48,8 +50,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     },
     { provide: FileTransfer, useClass: native ? CapacitorFileTransfer : BrowserFileTransfer },
     { provide: FileOpener, useClass: native ? CapacitorFileOpener : BrowserFileOpener },
-    // The web view offers the camera, the recorder and the library through its file chooser.
-    { provide: MediaCapture, useClass: FileChooserMediaCapture },
+    { provide: DeviceLocation, useClass: native ? CapacitorDeviceLocation : BrowserDeviceLocation },
+    { provide: PlainAlert, useClass: WindowPlainAlert },
+    { provide: DeviceCamera, useClass: native ? CapacitorDeviceCamera : BrowserDeviceCamera },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];

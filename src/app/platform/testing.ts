@@ -17,7 +17,9 @@ import { DeviceFiles } from './device-files';
 import { FakeDeviceFiles } from './rooted-device-files';
 import { FakeFileTransfer, FileTransfer } from './file-transfer';
 import { FakeFileOpener, FileOpener } from './file-opener';
-import { FakeMediaCapture, MediaCapture } from './media-capture';
+import { DeviceLocation, FakeDeviceLocation } from './geolocation';
+import { FakePlainAlert, PlainAlert } from './plain-alert';
+import { DeviceCamera, FakeDeviceCamera } from './device-camera';
 import { AudioPlayback, FakeAudioPlayback } from './audio-track';
 import { FakeVideoPlayer, VideoPlayer } from './video-player';
 
@@ -38,7 +40,10 @@ export { FakeAppLifecycle } from './app-lifecycle';
 export { FakeDeviceFiles } from './rooted-device-files';
 export { FakeFileTransfer } from './file-transfer';
 export { FakeFileOpener } from './file-opener';
-export { FakeMediaCapture } from './media-capture';
+export { FakeDeviceLocation } from './geolocation';
+export { FakePlainAlert } from './plain-alert';
+export { FakeBrowserWindow } from './in-app-browser';
+export { FakeDeviceCamera } from './device-camera';
 export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
 export { FakeVideoPlayer } from './video-player';
 
@@ -63,7 +68,9 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceFiles, useValue: files },
     { provide: FileTransfer, useValue: new FakeFileTransfer(files) },
     { provide: FileOpener, useValue: new FakeFileOpener() },
-    { provide: MediaCapture, useValue: new FakeMediaCapture() },
+    { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
+    { provide: PlainAlert, useValue: new FakePlainAlert() },
+    { provide: DeviceCamera, useValue: new FakeDeviceCamera() },
     { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
     { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
   ];

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { LanguageService } from '../core/language.service';
+import { LoginService } from '../core/login.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
 import { MAX_ROWS_PER_PAGE, listCacheKey, pageRows, sliderCacheKey } from './post.model';
@@ -121,5 +122,30 @@ describe('PostService.download', () => {
     vi.mocked(TestBed.inject(LanguageService).getCurrentLanguage).mockResolvedValue(undefined);
     await expect(service.download('https://s.test/posts', {})).rejects.toThrow();
     httpMock.verify();
+  });
+
+  // A proxy, a security plugin or a broken site answering a record must not pass for a list.
+  it.each([
+    ['a record', { posts: [] }],
+    ['a text', 'Service unavailable'],
+    ['null', null],
+  ])('fails on an answer that is not a list: %s', async (_name, answer) => {
+    const { service, httpMock } = setup('en');
+    const reply = service.download('https://s.test/posts', {});
+    await flush();
+    httpMock.expectOne((r) => r.url === 'https://s.test/posts').flush(answer);
+    await expect(reply).rejects.toMatchObject({ status: 200, error: answer });
+  });
+
+  it('sends the list without the login when the login cannot be read', async () => {
+    const { service, httpMock, store } = setup('en');
+    store.data.set('user_login', { username: 'demo', access_token: 'tok' });
+    vi.spyOn(TestBed.inject(LoginService), 'getLoginData').mockRejectedValue(new Error('store read failed'));
+    const reply = service.download('https://s.test/posts', {});
+    await flush();
+    const req = httpMock.expectOne((r) => r.url === 'https://s.test/posts');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush([]);
+    expect(await reply).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { menuItems } from '../core/app-data.model';
+import { findPageBySlug } from '../core/menu-lookup';
 import { AppDataService } from '../core/app-data.service';
 import { ENVIRONMENT } from '../core/environment.token';
 import { LoginService } from '../core/login.service';
@@ -183,8 +183,7 @@ export class SiteLinkService {
     try {
       const appData = await this.appdataService.getAppdata();
       if (!appData) throw new Error('No configuration');
-      const items = [...menuItems(appData.menus?.side_menu), ...menuItems(appData.menus?.tab_menu)];
-      const page = items.find((item) => item.slug === slug);
+      const page = findPageBySlug(appData.menus, slug);
       if (!page) {
         console.log('No configured page with the slug', slug);
         return;

@@ -87,11 +87,15 @@ describe('AppComponent login modal and login status', () => {
     const toasts = TestBed.inject(ToastController).create as unknown as ReturnType<typeof vi.fn>;
     component._initializeSubscriptions();
     launcher.open.mockImplementation(() => new Promise(() => undefined));
-    TestBed.inject(LoginService).removeLoginStatus();
+    const loginService = TestBed.inject(LoginService);
+    loginService.loginData = { username: 'demo', access_token: 't' };
+    // Two places meet the same dead login: one logout, one "Logout successful".
+    loginService.removeLoginStatus();
+    loginService.removeLoginStatus();
     await settle();
     void component.openLoginModal(true);
     await settle();
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ message: 'Logout successful' }));
+    expect(toasts.mock.calls.filter(([options]) => options.message === 'Logout successful')).toHaveLength(1);
     expect(launcher.open.mock.calls).toEqual([[{ modalTitle: 'Login', forced: true }]]);
     expect(document.body.classList.contains('loggedin')).toBe(false);
   });

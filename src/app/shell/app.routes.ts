@@ -21,6 +21,10 @@ export function mainRoutes(): Routes {
       loadChildren: () => import('../login/login-modal.module').then((m) => m.LoginModalPageModule),
     },
     {
+      path: 'iframe/:pageId',
+      loadChildren: () => import('../pages/iframe/iframe.module').then((m) => m.IframePageModule),
+    },
+    {
       path: 'post-list/:pageId',
       loadChildren: () => import('../posts/post-list/post-list.module').then((m) => m.PostListPageModule),
     },

@@ -7,6 +7,8 @@ import { ToastService } from '../core/toast.service';
 import { LoginFlow } from './login-flow.service';
 import { SideMenu } from './side-menu/side-menu.service';
 
+export const LOGOUT_TEXT = 'Logout successful';
+
 /** What the shell does on each value of the login-status channel. */
 @Injectable({ providedIn: 'root' })
 export class LoginStatusHandling {
@@ -26,7 +28,9 @@ export class LoginStatusHandling {
       this.analyticsService.trackEvent('user:login');
       body.add('loggedin');
     } else {
-      this.userLogout().catch((error) => console.log('logout handling error', errorText(error)));
+      // Only the removal that ended the login says so: the others found nobody left to log out.
+      const ended = this.loginService.lastRemovalEndedLogin;
+      this.userLogout(ended).catch((error) => console.log('logout handling error', errorText(error)));
       this.sideMenu.loginData.set(null);
       void this.menuCtrl.close();
       this.analyticsService.trackEvent('user:logout');
@@ -41,10 +45,10 @@ export class LoginStatusHandling {
     await this.sideMenu.refilter(true);
   }
 
-  async userLogout(): Promise<void> {
+  async userLogout(announce = true): Promise<void> {
     this.sideMenu.loginData.set(null);
     await this.sideMenu.refilter(false);
-    await this.toastService.presentToast('Logout successful');
+    if (announce) await this.toastService.presentToast(LOGOUT_TEXT);
     await this.loginFlow.askIfForced();
   }
 }

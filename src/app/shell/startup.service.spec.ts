@@ -133,7 +133,7 @@ describe('StartupSequence steps on their own', () => {
     const { sequence, sideMenu, nav, store, splash } = setup(doc);
     spoil(doc);
     store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(true);
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'checkToken').mockResolvedValue('valid');
     await sequence.fetchData();
     await settle();
     check();

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import type { AppData } from '../core/app-data.model';
@@ -11,7 +11,7 @@ import type { LoginData } from '../core/login-data.model';
 import { REGISTER_SETTING_KEY } from '../core/login-modal-launcher';
 import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
-import { WpLoginService } from '../core/wp-login.service';
+import { type TokenCheck, WpLoginService } from '../core/wp-login.service';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyboardControl } from '../platform/keyboard';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -63,6 +63,7 @@ export class StartupSequence {
   private readonly sideMenu = inject(SideMenu);
   private readonly loginFlow = inject(LoginFlow);
   private readonly loginStatus = inject(LoginStatusHandling);
+  private readonly injector = inject(Injector);
   private readonly mediaPlayer = inject(RootMediaPlayer);
   private readonly subscriptions: Subscription[] = [];
 
@@ -125,11 +126,19 @@ export class StartupSequence {
         .then(() => this.sideMenu.load(appData)),
     );
     step('status bar', () => this.doStatusBar(appData));
+    step('ads', () => this.startAds(appData));
     step('registration link', () => this.storeRegistrationLink(appData));
     step('login button', () => {
       if (!appData.side_menu_login) this.sideMenu.showLogin.set(false);
     });
     step('splash screen', () => this.splashScreen.hide());
+  }
+
+  /** The ads code loads only for a configuration that names ad units. */
+  async startAds(appData: AppData): Promise<void> {
+    if (!appData.config?.admob) return;
+    const { AdsStartup } = await import('./ads-startup.service');
+    await this.injector.get(AdsStartup)._maybeDoAds(appData);
   }
 
   async checkLoginOnLoad(): Promise<LoginData | null> {
@@ -138,13 +147,14 @@ export class StartupSequence {
     const body = this.document.body.classList;
     if (type && type !== 'none') {
       if (record) {
-        let valid = false;
+        let check: TokenCheck = 'unknown';
         try {
-          valid = await this.wpLoginService.validateToken(record);
+          check = await this.wpLoginService.checkToken(record);
         } catch (error) {
           console.log('token validation error', errorText(error));
         }
-        if (valid) {
+        // Only the site's refusal ends the login: without an answer the user stays logged in.
+        if (check !== 'rejected') {
           this.sideMenu.loginData.set(record);
           body.add('loggedin');
         } else {

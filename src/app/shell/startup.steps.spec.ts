@@ -9,15 +9,17 @@ import { startupSetup as setup } from './startup.testing';
 
 describe('StartupSequence stored login check', () => {
   it.each([
-    ['online, valid token', 'wifi', true, true, 'loggedin', false],
-    ['online, rejected token', 'wifi', true, false, null, true],
-    ['offline with a record', 'none', true, true, 'loggedin', false],
-    ['online without a record', 'wifi', false, true, null, false],
-  ] as const)('%s', async (_name, type, stored, valid, bodyClass, removed) => {
+    ['online, valid token', 'wifi', true, 'valid', 'loggedin', false],
+    ['online, rejected token', 'wifi', true, 'rejected', null, true],
+    // An outage, a time-out or a 5xx proves nothing about the token.
+    ['online, no answer to the check', 'wifi', true, 'unknown', 'loggedin', false],
+    ['offline with a record', 'none', true, 'valid', 'loggedin', false],
+    ['online without a record', 'wifi', false, 'valid', null, false],
+  ] as const)('%s', async (_name, type, stored, check, bodyClass, removed) => {
     const { sequence, network, store } = setup(appData());
     network.type = type;
     if (stored) store.data.set('user_login', { username: 'demo', access_token: 't' });
-    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'validateToken').mockResolvedValue(valid);
+    const validate = vi.spyOn(TestBed.inject(WpLoginService), 'checkToken').mockResolvedValue(check);
     const remove = vi.spyOn(TestBed.inject(LoginService), 'removeLoginStatus');
     document.body.classList.remove('loggedin');
     await sequence.checkLoginOnLoad();

@@ -12,7 +12,7 @@ import type { SearchbarCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import type { Block, MenuItem } from '../../core/app-data.model';
-import { findPageById } from '../../core/menu-lookup';
+import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { DynamicHtmlService, SearchEvent, searchNavigation } from '../../core/dynamic-html.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
@@ -90,11 +90,10 @@ export class AppBlocksPage implements OnInit, OnDestroy {
       }
       this.title.set(page.title ?? '');
       if (appData?.menus.menu_right) this.menuSlot.set('end');
-      this.customHeaderClasses.set(page.slug ? ' header-' + page.slug : '');
+      const slug = pageText(page, 'slug');
+      this.customHeaderClasses.set(slug ? ' header-' + slug : '');
       this.customClasses.set(
-        'app-blocks' +
-          (page.slug ? ' page-' + page.slug : '') +
-          (page.wrapper_class ? ' ' + page.wrapper_class : ''),
+        'app-blocks' + (slug ? ' page-' + slug : '') + (page.wrapper_class ? ' ' + page.wrapper_class : ''),
       );
       void this.headerLogoService.logoForHeader(page, !!this.outlet?.canGoBack()).then((url) => {
         this.showHeaderLogo.set(!!url);

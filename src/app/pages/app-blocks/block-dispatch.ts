@@ -33,6 +33,18 @@ async function singlePostInputs(block: Block, context: DispatchContext): Promise
   return postDetails ? { postDetails } : {};
 }
 
+/** The camera block: the post to attach to for "this", the type and whether to ask a title for "new". */
+export function cameraInputs(block: Block): Record<string, unknown> {
+  if (!block.action) return {};
+  const inputs: Record<string, unknown> = { action: block.action };
+  if (block.action === 'this') inputs['post_id'] = block.post_id;
+  if (block.action === 'new') {
+    if (block.post_type !== undefined) inputs['post_type'] = block.post_type;
+    inputs['post_title'] = isSet(block.post_title) ? 'true' : 'false';
+  }
+  return inputs;
+}
+
 export type DispatchTable = readonly (readonly [string, DispatchRow])[];
 
 /** The block kinds of app-blocks pages, by the `component` value of a block; first match wins. */
@@ -49,6 +61,32 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
         return component.SinglePostPageComponent;
       },
       inputs: singlePostInputs,
+    },
+  ],
+  [
+    'app-camera',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/camera/camera.module'),
+          import('../../blocks/camera/camera.component'),
+        ]);
+        return component.CameraComponent;
+      },
+      inputs: cameraInputs,
+    },
+  ],
+  [
+    'ad-settings',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/ad-settings/ad-settings.module'),
+          import('../../blocks/ad-settings/ad-settings.component'),
+        ]);
+        return component.AdSettingsComponent;
+      },
+      inputs: () => ({}),
     },
   ],
 ];

@@ -40,7 +40,7 @@ import {
 
 export const PAGE_NOT_FOUND_TEXT = 'Page not found';
 /** The one fixed text of the page shown as it stands, in every language. */
-export const NO_CART_PAGE_TEXT = 'No cart page set.';
+export const NO_CART_PAGE_MESSAGE = 'No cart page set.';
 export const CUSTOM_PAGE_TOAST_MS = 5000;
 export const OFFLINE_CHECK_DELAY_MS = 3000;
 export const CUSTOM_PAGE_SCREEN = 'CustomPage';
@@ -313,7 +313,7 @@ export abstract class DynamicHtmlPage implements OnInit, OnDestroy, CustomPageCo
       });
       return;
     }
-    await this.toasts.show(NO_CART_PAGE_TEXT, CUSTOM_PAGE_TOAST_MS);
+    await this.toasts.show(NO_CART_PAGE_MESSAGE, CUSTOM_PAGE_TOAST_MS);
   }
 
   async skipIntro(): Promise<void> {

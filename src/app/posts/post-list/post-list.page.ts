@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -27,6 +28,7 @@ import { dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
+import { isTokenRejection } from '../../core/wp-login.service';
 import { LoginService } from '../../core/login.service';
 import { findPageById, pageText } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
@@ -34,13 +36,18 @@ import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
+import { FavoritesService } from '../favorites.service';
 import { Post, listCacheKey, pageRows } from '../post.model';
 import { PostService } from '../post.service';
 
+export const FAVORITE_NOT_SAVED_TEXT = 'Your favorites could not be saved.';
 export const HTTP_PREVIEW_ALERT =
   'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 /** The screen of a "list" page: posts of its route as rows or cards, with search and favourites. */
+/** Beside a list's offline copy: the route the copy came from. */
+const COPY_ROUTE_SUFFIX = '_posts_route';
+
 @Component({
   selector: 'app-post-list',
   standalone: false,
@@ -71,6 +78,13 @@ export class PostListPage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly earlyRequests = inject(EarlyRequestsService);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly favoritesService = inject(FavoritesService);
+  /**
+   * Counts the loads of the list from its first page (a refresh, a search, its end). An answer
+   * of an older load, a further page above all, is dropped: it belongs to a list no longer shown.
+   */
+  private listLoad = 0;
   private readonly element = inject(ElementRef<HTMLElement>);
 
   private page?: MenuItem = this.router.currentNavigation()?.extras.state?.['page'] as MenuItem | undefined;
@@ -172,11 +186,44 @@ export class PostListPage implements OnInit {
     return listCacheKey(this.route ?? '');
   }
 
+  private get favoritesKey(): string {
+    return this.cacheKey + '_favorites';
+  }
+
   private async _loadFavorites(): Promise<void> {
     if (!this.route) return;
-    this.favorites.set(
-      (await this.storage.get<Post[]>(this.cacheKey + '_favorites').catch(() => null)) ?? [],
-    );
+    if (!this.favoritesWatched) {
+      this.favoritesWatched = true;
+      // Another screen of the same list may change them too.
+      const changes = this.favoritesService.changes(this.favoritesKey).subscribe((favorites) => {
+        this.favorites.set(favorites);
+        if (this.segment() === 'favorites') this.items.set(favorites);
+      });
+      this.destroyRef.onDestroy(() => changes.unsubscribe());
+    }
+    this.favorites.set(await this.favoritesService.read(this.favoritesKey));
+  }
+  private favoritesWatched = false;
+
+  /** The list's offline copy, with the route it came from beside it (the key alone is shared). */
+  private storeCopy(posts: Post[]): void {
+    const route = this.route;
+    if (!route) return;
+    this.storage.set(this.cacheKey + '_posts', posts).catch(() => undefined);
+    this.storage.set(this.cacheKey + COPY_ROUTE_SUFFIX, route).catch(() => undefined);
+  }
+
+  /** The offline copy when it is this list's; a copy of another route that shares the key is none. */
+  private async storedCopy(): Promise<Post[] | null> {
+    const route = this.route;
+    if (!route) return null;
+    const [posts, from] = await Promise.all([
+      this.storage.get<unknown>(this.cacheKey + '_posts'),
+      this.storage.get<unknown>(this.cacheKey + COPY_ROUTE_SUFFIX),
+    ]);
+    // A copy stored before its route was kept beside it is taken as it is.
+    if (typeof from === 'string' && from !== route) return null;
+    return Array.isArray(posts) ? (posts as Post[]) : null;
   }
 
   async _loadPosts(): Promise<void> {
@@ -188,7 +235,7 @@ export class PostListPage implements OnInit {
     this.showSlider.set(this.page?.show_slider === 'true');
     if (!this.route) return;
     try {
-      const stored = await this.storage.get<Post[]>(this.cacheKey + '_posts');
+      const stored = await this.storedCopy();
       this.firstContentShown();
       if (stored) {
         this.items.set(stored);
@@ -206,25 +253,30 @@ export class PostListPage implements OnInit {
   async _getPostsFromApi(retryExpired = true): Promise<void> {
     const route = this.route;
     if (!route) return;
+    const load = ++this.listLoad;
     this.routeParams['page'] = 1;
     // The home list's first page may be under way since before start-up: keep its cacheBust.
     const early =
       retryExpired && this.routeParams['search'] === undefined && (await this.earlyRequests.list(route));
     this.routeParams['cacheBust'] = early ? early.cacheBust : drawCacheBust();
     const carriedToken = !!(await this.siteAuthorization.tokenFor(route));
-    this.postService.download<Post[]>(route, this.routeParams).then(
+    this.postService.download<Post>(route, this.routeParams).then(
       (answer) => {
+        if (load !== this.listLoad) return;
         const posts = pageRows(answer);
         this.items.set(posts);
         this.firstContentShown();
         void this.loadMoreData();
-        void this.storage.set(this.cacheKey + '_posts', posts);
+        this.storeCopy(posts);
       },
       async (error) => {
         console.log('posts request failed', (error as { status?: number })?.status);
-        // Only a request that carried a token can be refused for it; one repeat is enough, so a
-        // site that keeps answering so cannot start a request loop.
-        if (failureCode(error) === 'jwt_auth_invalid_token' && carriedToken && retryExpired) {
+        if (load !== this.listLoad) return;
+        // Only a request that carried a token can be refused for it, and only the site's refusal
+        // (401 or 403) says so; one repeat is enough, so a site that keeps answering so cannot
+        // start a request loop.
+        const refused = isTokenRejection(error) && failureCode(error) === 'jwt_auth_invalid_token';
+        if (refused && carriedToken && retryExpired) {
           void this.presentToast('Login expired.');
           await this.loginService.removeLoginStatus();
           await this._getPostsFromApi(false);
@@ -247,18 +299,19 @@ export class PostListPage implements OnInit {
       void event?.target.complete();
       return;
     }
+    const load = this.listLoad;
     this.routeParams['page'] = Number(this.routeParams['page'] ?? 1) + 1;
     try {
-      const posts = pageRows(await this.postService.download<Post[]>(route, this.routeParams));
+      const posts = pageRows(await this.postService.download<Post>(route, this.routeParams));
       // While the favourites are shown, a further page must change neither them nor the stored list.
-      if (this.segment() === 'all') {
-        const all = [...(this.items() ?? []), ...(Array.isArray(posts) ? posts : [])];
+      if (load === this.listLoad && this.segment() === 'all') {
+        const all = [...(this.items() ?? []), ...posts];
         this.items.set(all);
-        void this.storage.set(this.cacheKey + '_posts', all);
+        this.storeCopy(all);
       }
       void event?.target.complete();
     } catch {
-      if (event) {
+      if (event && load === this.listLoad) {
         void event.target.complete();
         this.infiniteDisabled.set(true);
       }
@@ -275,7 +328,7 @@ export class PostListPage implements OnInit {
       return;
     }
     try {
-      this.slides.set(pageRows(await this.postService.download<Post[]>(route, { page: 1 })));
+      this.slides.set(pageRows(await this.postService.download<Post>(route, { page: 1 })));
     } catch (error) {
       this.showSlider.set(false);
       console.log('slider request failed', (error as { status?: number })?.status);
@@ -352,14 +405,16 @@ export class PostListPage implements OnInit {
   }
 
   async addToFavorite(slidingItem: IonItemSliding, post: Post): Promise<void> {
-    const favorites = [...this.favorites()];
-    const at = favorites.findIndex((favorite) => favorite.id === post.id);
-    if (at < 0) favorites.push(post);
-    else favorites.splice(at, 1);
-    this.favorites.set(favorites);
-    if (this.segment() === 'favorites') this.items.set(favorites);
-    await this.storage.set(this.cacheKey + '_favorites', favorites);
-    void this.presentToast(at < 0 ? 'Favorite Added' : 'Favorite Removed');
+    if (!this.route) return;
+    try {
+      const { favorites, added } = await this.favoritesService.toggle(this.favoritesKey, post);
+      this.favorites.set(favorites);
+      if (this.segment() === 'favorites') this.items.set(favorites);
+      void this.presentToast(added ? 'Favorite Added' : 'Favorite Removed');
+    } catch (error) {
+      console.log('favorites not stored', String(error));
+      void this.presentToast(FAVORITE_NOT_SAVED_TEXT);
+    }
     void slidingItem.close();
   }
 

@@ -1,0 +1,17 @@
+import { TestBed } from '@angular/core/testing';
+import { LoginModalLauncher, type LoginModalResult } from '../core/login-modal-launcher';
+import { BpLoginPrompt } from './bp-login-prompt.service';
+
+describe('BpLoginPrompt', () => {
+  it.each<[string, LoginModalResult | undefined, boolean]>([
+    ['a login', { closed: 'logged_in' }, true],
+    ['a logout', { closed: 'logged_out' }, true],
+    ['a cancel', { closed: 'canceled' }, false],
+    ['a swipe or a backdrop tap', undefined, false],
+  ])('after %s the screen reloads: %s', async (_name, result, reload) => {
+    const open = vi.fn(async () => result);
+    TestBed.configureTestingModule({ providers: [{ provide: LoginModalLauncher, useValue: { open } }] });
+    expect(await TestBed.inject(BpLoginPrompt).reloadAfterLogin()).toBe(reload);
+    expect(open).toHaveBeenCalledWith();
+  });
+});
