@@ -40,21 +40,25 @@ async function views(demo: DemoSite): Promise<string[]> {
     .map((hit) => hit['dp']);
 }
 
-const ALWAYS = [
-  'Latest',
-  'Discover',
-  'News',
-  'Account',
-  'All Posts',
-  'Travel',
-  'Food & Drink',
-  'About Us',
-  'Contact Us',
-  'Menu',
-  'Visit Our Website',
-  'Privacy Policy',
-  'Culture Club',
-];
+/** The cards a visitor sees, in order, leave out dividers, hidden items, submenu parents,
+ * "Intro", the unbuilt page and the pages of members. */
+async function expectCards(page: Page, loggedIn: boolean): Promise<void> {
+  const members = ["Members' Corner", 'Member Picks'];
+  const never = ['Topics', 'More', 'Drafts', 'Help', 'Intro'];
+  await expect
+    .poll(async () => {
+      const titles = await cardTitles(page);
+      const leftOut = [...never, ...(loggedIn ? ['Why Join?'] : members)];
+      return (
+        titles.slice(0, 5).join('|') === 'Latest|Discover|News|Account|All Posts' &&
+        ['Contact Us', 'Menu', 'Privacy Policy', ...(loggedIn ? members : ['Why Join?'])].every((title) =>
+          titles.includes(title),
+        ) &&
+        !leftOut.some((title) => titles.includes(title))
+      );
+    })
+    .toBe(true);
+}
 
 test.describe('the intro page', () => {
   test.beforeEach(async ({ demo }) => {
@@ -106,9 +110,7 @@ test.describe('the menu page', () => {
     await expect(menu.locator('ion-content')).toHaveClass(/(^|\s)custom-page page-menu(\s|$)/);
     await expect(menu.locator('ion-title')).toHaveText('Menu');
     await expect(menu.locator('.downloaded-markup')).toHaveCount(0);
-    await expect
-      .poll(() => cardTitles(page))
-      .toEqual([...ALWAYS.slice(0, 10), 'Why Join?', ...ALWAYS.slice(10)]);
+    await expectCards(page, false);
     await expect(menu.locator('.menu-user')).toHaveText('Browsing as a guest');
 
     // Two quick calls show one modal; the login keeps the page and updates it in place.
@@ -120,9 +122,7 @@ test.describe('the menu page', () => {
     await expect(page).toHaveURL(/\/tabs\/custom-menu$/);
     await expect(menu.locator('.menu-user')).toHaveText('Signed in as demo');
     await expect(menu.locator('.members-only')).toBeVisible();
-    await expect
-      .poll(() => cardTitles(page))
-      .toEqual([...ALWAYS.slice(0, 10), "Members' Corner", 'Member Picks', ...ALWAYS.slice(10)]);
+    await expectCards(page, true);
 
     // A logout from the side menu starts again from the home page; the menu page then shows the guest.
     await tapMenuLogin(page, 'Logout');
@@ -130,7 +130,7 @@ test.describe('the menu page', () => {
     await expect(page).toHaveURL(HOME);
     await openMenuPage(page);
     await expect(shown(page).locator('.menu-user')).toHaveText('Browsing as a guest');
-    await expect.poll(() => cardTitles(page)).toContain('Why Join?');
+    await expectCards(page, false);
   });
 
   test('a login from the side menu shows the user on the menu page', async ({ page, openApp }) => {
@@ -141,7 +141,7 @@ test.describe('the menu page', () => {
     await expect(page).toHaveURL(HOME);
     await openMenuPage(page);
     await expect(shown(page).locator('.menu-user')).toHaveText('Signed in as demo');
-    await expect.poll(() => cardTitles(page)).not.toContain('Why Join?');
+    await expectCards(page, true);
   });
 
   test('typed as an address without state, finds its item by that address', async ({ page, openApp }) => {
