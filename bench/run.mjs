@@ -2,6 +2,7 @@
 // floor (a bare Angular page making the same two requests), per site latency; then Lighthouse
 // (mobile defaults) and the long-list figures. Prints figures; asserts nothing.
 //   node bench/run.mjs [--runs 7] [--no-build] [--latency 0,50,100,150] [--lighthouse 3] [--no-long-list]
+//     [--app dist/app-bench] (another build of the app, e.g. of an earlier commit, with --no-build)
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ const build = !args.includes('--no-build');
 const latencies = String(option('--latency', '0,50,100,150')).split(',').map(Number);
 const lighthouseRuns = Number(option('--lighthouse', 3));
 const longList = !args.includes('--no-long-list');
+const appDist = option('--app', 'dist/app-bench');
 
 ensurePackages();
 ensureChromium();
@@ -173,16 +175,16 @@ async function startPair(appDir, latency) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const table = [];
 for (const latency of latencies) {
-  const app = await startPair('dist/app-bench/browser', latency);
+  const app = await startPair(`${appDist}/browser`, latency);
   const floor = await startPair('dist/floor/browser', latency);
   const rows = [];
   for (let i = 0; i < runs; i++) {
-    const a = await measure(browser, app.appUrl, 'dist/app-bench');
+    const a = await measure(browser, app.appUrl, appDist);
     const f = await measure(browser, floor.appUrl, 'dist/floor');
     rows.push({ a, f, title: a.title / f.title, row: a.row / f.title });
   }
   // Traced apart: the trace slows the page down, so its cold start gives bytes and tasks, not times.
-  const traced = await measure(browser, app.appUrl, 'dist/app-bench', { trace: true });
+  const traced = await measure(browser, app.appUrl, appDist, { trace: true });
   await app.close();
   await floor.close();
   const line = {
@@ -228,7 +230,7 @@ if (longList) await runLongList();
 async function runLighthouse(count) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const site = await startPair('dist/app-bench/browser', 0);
+  const site = await startPair(`${appDist}/browser`, 0);
   const results = [];
   for (let i = 0; i < count; i++) {
     const chrome = await launch({
@@ -271,7 +273,7 @@ async function runLighthouse(count) {
  * along the way, and frame times while scrolling.
  */
 async function runLongList() {
-  const site = await startPair('dist/app-bench/browser', 0);
+  const site = await startPair(`${appDist}/browser`, 0);
   site.state.mergeSwitches({ longList: true });
   const longBrowser = await chromium.launch({
     executablePath: chromiumPath(),

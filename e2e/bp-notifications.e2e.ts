@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
 import { siteLogin } from './helpers/login';
 
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';
@@ -16,24 +17,11 @@ async function pagesAsked(demo: DemoSite): Promise<string[]> {
     .map((r) => r.query['page']);
 }
 
-/** A pull on the list's refresher, as the control reports it to the screen. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
-}
-
 /** Starts the app, then opens the notifications page by its address. */
 async function openNotifications(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await openApp();
   await expect(page).toHaveURL(/\/tabs\/post-list\/10$/);
   await visitWithoutState(page, '/bp-notifications');
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
 /** Reads the demo user's unread notifications to leave only the given ones. */
@@ -132,20 +120,17 @@ test.describe('notifications page', () => {
       await openNotifications(page, openApp);
       await expect(rows(page)).toHaveCount(10);
       expect(await pagesAsked(demo)).toEqual(['1']);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect(rows(page)).toHaveCount(14);
       await expect.poll(() => pagesAsked(demo)).toEqual(['1', '2']);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect.poll(() => pagesAsked(demo)).toEqual(['1', '2', '3']);
-      const loader = screen(page).locator('ion-infinite-scroll');
-      await expect
-        .poll(() => loader.evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled))
-        .toBe(true);
-      await scrollToEnd(page);
-      await pullToRefresh(page);
+      await expect.poll(() => loaderDisabled(screen(page))).toBe(true);
+      await scrollToEnd(screen(page));
+      await pullToRefresh(screen(page));
       await expect.poll(() => pagesAsked(demo)).toEqual(['1', '2', '3', '1']);
       await expect(rows(page)).toHaveCount(10);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await page.waitForLoadState('networkidle');
       expect(await pagesAsked(demo)).toEqual(['1', '2', '3', '1']);
     });
@@ -196,7 +181,7 @@ test.describe('notifications page', () => {
       await expect.poll(() => store.get('user_login')).toBeUndefined();
       await expect(page.locator('body')).not.toHaveClass(/\bloggedin\b/);
       await expect(screen(page).locator('app-bp-notification-item-skeleton ion-item')).toHaveCount(10);
-      await pullToRefresh(page);
+      await pullToRefresh(screen(page));
       await expect(emptyCard(page)).toBeVisible();
       const asked = await demo.requests(NOTIFICATIONS, 'GET');
       expect(asked.map((r) => r.status)).toEqual([403]);
@@ -228,7 +213,7 @@ test.describe('notifications page', () => {
   }) => {
     await openNotifications(page, openApp);
     await expect(emptyCard(page)).toBeVisible();
-    await pullToRefresh(page);
+    await pullToRefresh(screen(page));
     await expect(emptyCard(page)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await demo.requests(NOTIFICATIONS)).toEqual([]);

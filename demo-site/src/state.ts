@@ -52,6 +52,8 @@ export interface Switches {
   uploadRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
+  /** The community has no members: every members list is empty. */
+  noMembers: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -170,6 +172,7 @@ export class DemoState {
       uploadBytesPerSecond: 0,
       uploadRefused: false,
       ads: false,
+      noMembers: false,
     };
   }
 
@@ -238,6 +241,7 @@ export class DemoState {
         case 'longList':
         case 'uploadRefused':
         case 'ads':
+        case 'noMembers':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;

@@ -4,6 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { BASE_PLACEHOLDER } from './routes/builder-routes.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -34,6 +35,20 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/** Sent compressed when the browser accepts it, as a web server would: sizes on the wire are the gzip ones. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.webmanifest',
+]);
+
 /** The built-in configuration, whose site address must point at this demo site. */
 const APP_DATA_FILE = '/assets/app-data.json';
 
@@ -63,6 +78,16 @@ async function resolveFile(root: string, pathname: string): Promise<string | nul
   return null;
 }
 
+/** Compressed once per file and content: the build's files do not change while they are served. */
+const gzipCache = new Map<string, { source: Buffer; gzip: Buffer }>();
+function compressed(file: string, source: Buffer): Buffer {
+  const hit = gzipCache.get(file);
+  if (hit && hit.source.equals(source)) return hit.gzip;
+  const gzip = gzipSync(source);
+  gzipCache.set(file, { source, gzip });
+  return gzip;
+}
+
 export function createAppServer(appDir: string, siteUrl: () => string): Server {
   const root = resolve(appDir);
   return createServer((req, res) => {
@@ -88,12 +113,16 @@ export function createAppServer(appDir: string, siteUrl: () => string): Server {
         return;
       }
       let body: Buffer | string = await readFile(file);
-      if (file === join(root, APP_DATA_FILE))
-        body = body.toString('utf8').split(BASE_PLACEHOLDER).join(siteUrl());
+      const rewritten = file === join(root, APP_DATA_FILE);
+      if (rewritten) body = body.toString('utf8').split(BASE_PLACEHOLDER).join(siteUrl());
+      const type = extname(file).toLowerCase();
+      const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (gzip) body = rewritten ? gzipSync(body) : compressed(file, body as Buffer);
       res.writeHead(200, {
         ...headers,
-        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
         'Content-Length': String(Buffer.byteLength(body)),
+        ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       });
       res.end(body);
     })().catch((error: unknown) => {

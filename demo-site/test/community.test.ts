@@ -123,6 +123,24 @@ describe('members', () => {
     assert.equal(mine.find((m: any) => m.user_login === 'zoe-co').avatar_urls, undefined);
   });
 
+  it('searches name, mention name and login; pages end on an empty list; noMembers empties every list', async () => {
+    const names = async (query: string) =>
+      (await body(await fetch(url(`/wp-json/buddypress/v1/members?${query}`)))).map((m: any) => m.name);
+    assert.deepEqual(await names('search=zoeandco'), ['Zoë &amp; Co']);
+    assert.deepEqual(await names('search=WEN'), ['Wen Li']);
+    assert.ok((await names('search=bo&per_page=100')).includes('<b>Bo</b>'));
+    const first = await body(await fetch(url('/wp-json/buddypress/v1/members?page=1')));
+    assert.equal(first.find((m: any) => m.user_login === 'wen').mention_name, '');
+    const end = await fetch(url('/wp-json/buddypress/v1/members?page=4'));
+    assert.equal(end.status, 200);
+    assert.equal(end.headers.get('x-wp-total'), '25');
+    assert.deepEqual(await body(end), []);
+    await switches({ noMembers: true });
+    const none = await fetch(url('/wp-json/buddypress/v1/members?page=1&user_id=5'));
+    assert.deepEqual(await body(none), []);
+    assert.equal(none.headers.get('x-wp-total'), '0');
+  });
+
   it('members/me is the lone record of the logged-in user', async () => {
     const me = await body(await fetch(url('/wp-json/buddypress/v1/members/me'), { headers: await login() }));
     assert.equal(me.id, 5);

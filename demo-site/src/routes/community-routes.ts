@@ -45,10 +45,13 @@ function listMembers(ctx: RequestContext): Reply {
   if (errors.any) return errors.reply();
   const search = queryParam(ctx, 'search')?.trim().toLowerCase();
   const friends = userId ? ctx.state.community.friendIds(userId) : undefined;
-  let list = fixtures.members.filter((member) => {
+  const everyone = ctx.state.switches.noMembers ? [] : fixtures.members;
+  let list = everyone.filter((member) => {
     if (friends && !friends.includes(member.id)) return false;
     if (exclude?.includes(member.id)) return false;
-    if (search && !`${plainText(member.name)} ${member.login}`.toLowerCase().includes(search)) return false;
+    const mention = member.mention ?? member.login;
+    if (search && !`${plainText(member.name)} ${mention} ${member.login}`.toLowerCase().includes(search))
+      return false;
     return true;
   });
   if (type === 'alphabetical')

@@ -1,4 +1,11 @@
-import { BOOT_LAYER_ID, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
+import {
+  BOOT_LAYER_ID,
+  FIRST_SCREEN_MAX_MS,
+  afterFirstScreen,
+  dismissBootLayer,
+  dismissBootLayerOnOverlays,
+  paintBootList,
+} from './boot-layer';
 
 describe('boot layer', () => {
   beforeEach(() => {
@@ -62,4 +69,20 @@ describe('boot layer and overlays', () => {
       overlay.remove();
     },
   );
+});
+
+describe('work kept for after the first screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once, a turn after the first screen is drawn, however often the layer is dismissed', async () => {
+    const task = vi.fn();
+    afterFirstScreen(task);
+    dismissBootLayer();
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    dismissBootLayer();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_MAX_MS);
+    expect(task).toHaveBeenCalledOnce();
+  });
 });

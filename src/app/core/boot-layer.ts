@@ -10,8 +10,42 @@ export const BOOT_LAYER_ID = 'boot';
 /** Longest the layer may stay, should the first screen never say it is ready. */
 export const BOOT_LAYER_MAX_MS = 10000;
 
+/**
+ * Longest the work kept for after the first screen waits for it: a screen left before its
+ * content came, or a start that never reaches one, must not keep that work back for good.
+ */
+export const FIRST_SCREEN_MAX_MS = 2000;
+
+let firstScreenShown = false;
+let firstScreenTimer: ReturnType<typeof setTimeout> | undefined;
+const afterFirstScreenTasks: (() => void)[] = [];
+
+function releaseFirstScreenTasks(): void {
+  firstScreenShown = true;
+  clearTimeout(firstScreenTimer);
+  // A turn later: the first screen's own paint goes first.
+  setTimeout(() => {
+    for (const task of afterFirstScreenTasks.splice(0)) task();
+  });
+}
+
 export function dismissBootLayer(): void {
   document.getElementById(BOOT_LAYER_ID)?.remove();
+  if (!firstScreenShown) releaseFirstScreenTasks();
+}
+
+/**
+ * Runs `task` once the first screen shows its own content (at once when it already does, and
+ * at the latest `FIRST_SCREEN_MAX_MS` after the first such task was given): for what that
+ * screen does not need, so that its code and its work wait until the screen is drawn.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (firstScreenShown) {
+    setTimeout(task);
+    return;
+  }
+  afterFirstScreenTasks.push(task);
+  firstScreenTimer ??= setTimeout(releaseFirstScreenTasks, FIRST_SCREEN_MAX_MS);
 }
 
 /** The events with which every overlay of the kit of controls announces itself; they bubble. */

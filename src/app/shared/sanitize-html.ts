@@ -79,5 +79,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 /** The HTML with everything that could run, restyle the app or leave the app removed. */
 export function sanitizeSiteHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(limitSiteHtml(String(html)), SITE_HTML_CONFIG) as string;
+  const limited = limitSiteHtml(String(html));
+  // Without a "<" there is no element or attribute, only text and character references, which
+  // the page parses exactly as the cleaned copy would be parsed: most titles are such text.
+  if (!limited.includes('<')) return limited;
+  return purifier.sanitize(limited, SITE_HTML_CONFIG) as string;
 }

@@ -103,6 +103,9 @@ describe('AppComponent login modal and login status', () => {
   it('offers "Login", or "Logout" to a logged-in user, and opens the modal unforced either way', async () => {
     const { component, element, fixture, launcher } = setup(appData());
     const button = () => element.querySelector<HTMLElement>('.menu-login-button');
+    // The menu's rows are drawn when it opens (or once a first screen is drawn).
+    element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await fixture.whenStable();
     expect(button()?.textContent?.trim()).toBe('Login');
     component.loginData.set({ username: 'demo' });
     await fixture.whenStable();

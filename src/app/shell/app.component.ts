@@ -7,6 +7,7 @@ import {
   OnInit,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
@@ -14,6 +15,7 @@ import { setAssetPath as setIoniconsAssetPath } from 'ionicons/components';
 import { setAssetPath } from '@ionic/core/components';
 import { chevronDown, logIn } from 'ionicons/icons';
 import type { AppData, MenuItem } from '../core/app-data.model';
+import { afterFirstScreen } from '../core/boot-layer';
 import type { LoginData } from '../core/login-data.model';
 import type { MediaItem } from '../media/media-item';
 import { ToastService } from '../core/toast.service';
@@ -50,7 +52,12 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly sideMenu = inject(SideMenu);
   private readonly mediaPlayer = inject(RootMediaPlayer);
   private readonly styleHolder = viewChild.required<ElementRef<HTMLElement>>('styleHolder');
-  private readonly sideMenuView = viewChild.required(SideMenuComponent);
+  private readonly sideMenuView = viewChild(SideMenuComponent);
+  /**
+   * The menu's rows are drawn once the first screen is (or when the menu opens before that):
+   * until then they would only compete with it for the main thread.
+   */
+  readonly menuContent = signal(false);
 
   readonly menu_side = this.sideMenu.side;
   readonly pages = this.sideMenu.pages;
@@ -66,6 +73,7 @@ export class AppComponent implements OnInit, OnDestroy {
     setAssetPath(this.document.baseURI);
     setIoniconsAssetPath(this.document.baseURI);
     afterNextRender(() => this.design.attach(this.styleHolder().nativeElement));
+    afterFirstScreen(() => this.menuContent.set(true));
   }
 
   /** The custom style text, kept for inspection. */
@@ -130,11 +138,12 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   menuClick(item: MenuItem, event: Event): Promise<void> {
-    return this.sideMenuView().menuClick(item, event);
+    this.menuContent.set(true);
+    return this.sideMenuView()?.menuClick(item, event) ?? Promise.resolve();
   }
 
   formatAvatar(address: string): string {
-    return this.sideMenuView().formatAvatar(address);
+    return this.sideMenuView()?.formatAvatar(address) ?? address;
   }
 
   _handleLogin(): Promise<void> {

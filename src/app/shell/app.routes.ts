@@ -53,6 +53,11 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'bp-member-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(

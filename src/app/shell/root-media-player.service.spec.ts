@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AppData } from '../core/app-data.model';
+import { dismissBootLayer } from '../core/boot-layer';
 import { MediaPlayerService } from '../media/media-player.service';
 import { AudioPlayback } from '../platform/audio-track';
 import { DeviceInfo } from '../platform/device-info';
@@ -42,7 +43,8 @@ async function setup(doc: AppData) {
   (TestBed.inject(DeviceInfo) as FakeDeviceInfo).details.platform = 'android';
   const sequence = TestBed.inject(StartupSequence);
   sequence.subscribe();
-  // The player is loaded in the background.
+  // The player is loaded in the background, once a first screen is drawn.
+  dismissBootLayer();
   await vi.waitFor(() => expect(TestBed.inject(MediaPlayerService).showPlayer.observed).toBe(true));
   const media = TestBed.inject(MediaPlayerService);
   const audio = TestBed.inject(AudioPlayback) as FakeAudioPlayback;

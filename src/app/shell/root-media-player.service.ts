@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { afterFirstScreen } from '../core/boot-layer';
 import { errorText } from '../core/error-text';
 import type { AudioPlayerPopover } from '../media/audio-player-popover.service';
 import type { MediaItem } from '../media/media-item';
@@ -15,7 +16,7 @@ interface Loaded {
 /**
  * The root's side of the media player: it shows the audio player for each audio item, closes it
  * when a video starts, and keeps the body class of the minimised player. The player is loaded in
- * the background after start, off the start bundle; nothing can play before a screen has loaded it.
+ * the background once the first screen is drawn, off the start bundle; nothing can play before a screen has loaded it.
  */
 @Injectable({ providedIn: 'root' })
 export class RootMediaPlayer {
@@ -37,6 +38,13 @@ export class RootMediaPlayer {
   /** The show and expand channels; unsubscribing ends them, also before they are connected. */
   subscribe(): Subscription {
     const subscription = new Subscription();
+    // Fetched once the first screen is drawn: it needs none of the player.
+    afterFirstScreen(() => this.connect(subscription));
+    return subscription;
+  }
+
+  private connect(subscription: Subscription): void {
+    if (subscription.closed) return;
     this.load().then(
       ({ media }) => {
         if (subscription.closed) return;
@@ -55,7 +63,6 @@ export class RootMediaPlayer {
       },
       (error) => console.log('media player not loaded', errorText(error)),
     );
-    return subscription;
   }
 
   async showAudioPlayer(item: MediaItem): Promise<void> {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BpSkeletonRows } from '../bp-skeleton-rows';
 
 /** Placeholder rows of the notifications list while its first page loads. */
 @Component({
@@ -19,9 +20,4 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     </ion-list>
   `,
 })
-export class BpNotificationItemSkeletonComponent {
-  readonly repeat = input(1);
-  readonly rows = computed(() =>
-    Array.from({ length: Math.max(0, Math.floor(Number(this.repeat()) || 0)) }, (_, i) => i),
-  );
-}
+export class BpNotificationItemSkeletonComponent extends BpSkeletonRows {}

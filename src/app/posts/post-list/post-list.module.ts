@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -13,9 +14,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { heartOutline, search } from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
@@ -38,6 +36,7 @@ addIcons({ search, 'heart-outline': heartOutline });
   ],
   imports: [
     AppSharedModule,
+    NgComponentOutlet,
     SanitizeHtmlModule,
     IonAvatar,
     IonCard,
@@ -52,9 +51,6 @@ addIcons({ search, 'heart-outline': heartOutline });
     IonItemSliding,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
     RouterModule.forChild([{ path: '', component: PostListPage }]),
   ],
 })

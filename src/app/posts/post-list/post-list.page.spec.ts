@@ -239,7 +239,8 @@ describe('PostListPage', () => {
       ],
     ])('%s', async (_name, fields, expected) => {
       const { element } = await open(fields, { list: POSTS });
-      expect(count(element(), 'ion-segment')).toBe(expected.segment ? 1 : 0);
+      // The switch and the swipe options come once the list is drawn.
+      await vi.waitFor(() => expect(count(element(), 'ion-segment')).toBe(expected.segment ? 1 : 0));
       expect(count(element(), 'ion-item-option')).toBe(expected.swipe ? 2 : 0);
       expect(element().querySelector('ion-content')?.classList.contains('has-favorites')).toBe(
         expected.hasFavoritesClass,

@@ -5,7 +5,9 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  type Type,
   afterNextRender,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -24,7 +26,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { drawCacheBust } from '../../core/cache-bust';
-import { dismissBootLayer } from '../../core/boot-layer';
+import { afterFirstScreen, dismissBootLayer } from '../../core/boot-layer';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { failureCode, type ParamRecord } from '../../core/http.service';
@@ -101,6 +103,36 @@ export class PostListPage implements OnInit {
   readonly showSearch = signal(false);
   readonly showSlider = signal(false);
   readonly doFavorites = signal(false);
+  /** The search field and the favourites switch, each loaded when first shown. */
+  readonly searchControl = signal<Type<unknown> | undefined>(undefined);
+  readonly favoritesControl = signal<Type<unknown> | undefined>(undefined);
+  readonly onSearch = (event: SearchbarCustomEvent) => this.search(event);
+  readonly onSegmentChange = (event: SegmentCustomEvent) => void this.segmentChanged(event);
+  /**
+   * Set once the first screen is drawn: the pull-to-refresh, the next-page loader and the rows'
+   * swipe options wait for it, as none of them is seen before.
+   */
+  readonly settled = signal(false);
+  private searchRequested = false;
+  private favoritesRequested = false;
+  private readonly loadControls = effect(() => {
+    if (this.showSearch() && !this.searchRequested) {
+      this.searchRequested = true;
+      void import('./post-list-search.component').then((m) =>
+        this.searchControl.set(m.PostListSearchComponent),
+      );
+    }
+    // The switch is not what the first screen waits for: its list comes first.
+    if (this.doFavorites() && !this.favoritesRequested) {
+      this.favoritesRequested = true;
+      afterFirstScreen(
+        () =>
+          void import('./post-list-favorites-switch.component').then((m) =>
+            this.favoritesControl.set(m.PostListFavoritesSwitchComponent),
+          ),
+      );
+    }
+  });
   readonly defaultList = signal(false);
   readonly cardList = signal(false);
   readonly infiniteDisabled = signal(false);
@@ -110,6 +142,10 @@ export class PostListPage implements OnInit {
   readonly showHeaderLogo = signal(false);
   readonly headerLogoUrl = signal('');
   media = false;
+
+  constructor() {
+    afterFirstScreen(() => this.settled.set(true));
+  }
 
   ngOnInit(): void {
     void this._loadPage();

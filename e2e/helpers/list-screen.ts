@@ -1,0 +1,22 @@
+import type { Locator } from '@playwright/test';
+
+/** A pull on a screen's refresher, as the control reports it to the screen. */
+export async function pullToRefresh(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+}
+
+/** Scrolls a screen's content to its end, where its loader asks for the next page. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** Whether a screen's loader is switched off. */
+export function loaderDisabled(screen: Locator): Promise<boolean> {
+  return screen
+    .locator('ion-infinite-scroll')
+    .evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled);
+}
