@@ -18,6 +18,8 @@ async function openMenuPage(page: Page): Promise<void> {
     .filter({ hasText: /^\s*Menu\s*$/ })
     .click();
   await expect(page).toHaveURL(/\/tabs\/custom-menu$/);
+  // The menu closes with an animation; it opens again only once that is over.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/\bshow-menu\b/);
 }
 
 /** The titles of the cards the menu page shows. */
