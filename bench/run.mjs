@@ -2,7 +2,8 @@
 // floor (a bare Angular page making the same two requests), per site latency; then Lighthouse
 // (mobile defaults) and the long-list figures. Prints figures; asserts nothing.
 //   node bench/run.mjs [--runs 7] [--no-build] [--latency 0,50,100,150] [--lighthouse 3] [--no-long-list]
-//     [--app dist/app-bench] (another build of the app, e.g. of an earlier commit, with --no-build)
+//     [--app dist/app-bench[,dist/other]] (other builds, e.g. of an earlier commit, with --no-build;
+//     several are measured in alternation, each against the same floor runs)
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ const build = !args.includes('--no-build');
 const latencies = String(option('--latency', '0,50,100,150')).split(',').map(Number);
 const lighthouseRuns = Number(option('--lighthouse', 3));
 const longList = !args.includes('--no-long-list');
-const appDist = option('--app', 'dist/app-bench');
+const appDists = String(option('--app', 'dist/app-bench')).split(',');
 
 ensurePackages();
 ensureChromium();
@@ -173,61 +174,72 @@ async function startPair(appDir, latency) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const table = [];
+const tables = new Map(appDists.map((dist) => [dist, []]));
 for (const latency of latencies) {
-  const app = await startPair(`${appDist}/browser`, latency);
+  const apps = [];
+  for (const dist of appDists)
+    apps.push({ dist, site: await startPair(`${dist}/browser`, latency), rows: [] });
   const floor = await startPair('dist/floor/browser', latency);
-  const rows = [];
   for (let i = 0; i < runs; i++) {
-    const a = await measure(browser, app.appUrl, appDist);
+    const measured = [];
+    for (const app of apps) measured.push(await measure(browser, app.site.appUrl, app.dist));
     const f = await measure(browser, floor.appUrl, 'dist/floor');
-    rows.push({ a, f, title: a.title / f.title, row: a.row / f.title });
+    apps.forEach((app, k) => {
+      const a = measured[k];
+      app.rows.push({ a, f, title: a.title / f.title, row: a.row / f.title });
+    });
   }
-  // Traced apart: the trace slows the page down, so its cold start gives bytes and tasks, not times.
-  const traced = await measure(browser, app.appUrl, appDist, { trace: true });
-  await app.close();
+  for (const { dist, site, rows } of apps) {
+    // Traced apart: the trace slows the page down, so its cold start gives bytes and tasks, not times.
+    const traced = await measure(browser, site.appUrl, dist, { trace: true });
+    await site.close();
+    const line = {
+      latency,
+      floor: median(rows.map((r) => r.f.title)),
+      title: median(rows.map((r) => r.a.title)),
+      row: median(rows.map((r) => r.a.row)),
+      titleRatio: median(rows.map((r) => r.title)),
+      titleSpread: spread(rows.map((r) => r.title)),
+      rowRatio: median(rows.map((r) => r.row)),
+      rowSpread: spread(rows.map((r) => r.row)),
+      loadedTitle: median(rows.map((r) => r.a.loadedTitle)),
+      loadedRow: median(rows.map((r) => r.a.loadedRow)),
+      evaluatedTitle: traced.evaluatedTitle,
+      evaluatedRow: traced.evaluatedRow,
+      longestTask: traced.longestTask,
+    };
+    tables.get(dist).push(line);
+    console.log(
+      `${dist}, latency ${latency} ms: title ${line.titleRatio.toFixed(2)}x (${line.titleSpread}), row ${line.rowRatio.toFixed(2)}x (${line.rowSpread}), floor ${ms(line.floor)}`,
+    );
+  }
   await floor.close();
-  const line = {
-    latency,
-    floor: median(rows.map((r) => r.f.title)),
-    title: median(rows.map((r) => r.a.title)),
-    row: median(rows.map((r) => r.a.row)),
-    titleRatio: median(rows.map((r) => r.title)),
-    titleSpread: spread(rows.map((r) => r.title)),
-    rowRatio: median(rows.map((r) => r.row)),
-    rowSpread: spread(rows.map((r) => r.row)),
-    loadedTitle: median(rows.map((r) => r.a.loadedTitle)),
-    loadedRow: median(rows.map((r) => r.a.loadedRow)),
-    evaluatedTitle: traced.evaluatedTitle,
-    evaluatedRow: traced.evaluatedRow,
-    longestTask: traced.longestTask,
-  };
-  table.push(line);
-  console.log(
-    `latency ${latency} ms: title ${line.titleRatio.toFixed(2)}x (${line.titleSpread}), row ${line.rowRatio.toFixed(2)}x (${line.rowSpread}), floor ${ms(line.floor)}`,
-  );
 }
 
-console.log(
-  `\nCold starts, ${runs} alternated pairs per site latency; ratios against the floor's first title (median, spread):`,
-);
-console.log(
-  '| site latency | floor title | first title | ratio | own first tappable row | ratio | JS loaded / evaluated before title (gzip) | before row | longest task before row |',
-);
-console.log('|---|---|---|---|---|---|---|---|---|');
-for (const l of table) {
+for (const [dist, table] of tables) {
   console.log(
-    `| ${l.latency} ms | ${ms(l.floor)} | ${ms(l.title)} | ${l.titleRatio.toFixed(2)}x (${l.titleSpread}) | ${ms(l.row)} | ${l.rowRatio.toFixed(2)}x (${l.rowSpread}) | ${kB(l.loadedTitle)} / ${kB(l.evaluatedTitle)} | ${kB(l.loadedRow)} / ${kB(l.evaluatedRow)} | ${ms(l.longestTask)} |`,
+    `\n${dist}: cold starts, ${runs} alternated with the floor per site latency; ratios against the floor's first title (median, spread):`,
   );
+  console.log(
+    '| site latency | floor title | first title | ratio | own first tappable row | ratio | JS loaded / evaluated before title (gzip) | before row | longest task before row |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|');
+  for (const l of table) {
+    console.log(
+      `| ${l.latency} ms | ${ms(l.floor)} | ${ms(l.title)} | ${l.titleRatio.toFixed(2)}x (${l.titleSpread}) | ${ms(l.row)} | ${l.rowRatio.toFixed(2)}x (${l.rowSpread}) | ${kB(l.loadedTitle)} / ${kB(l.evaluatedTitle)} | ${kB(l.loadedRow)} / ${kB(l.evaluatedRow)} | ${ms(l.longestTask)} |`,
+    );
+  }
 }
 
 await browser.close();
 
-if (lighthouseRuns > 0) await runLighthouse(lighthouseRuns);
-if (longList) await runLongList();
+for (const dist of appDists) {
+  if (lighthouseRuns > 0) await runLighthouse(dist, lighthouseRuns);
+  if (longList) await runLongList(dist);
+}
 
 /** Lighthouse, mobile defaults (simulated slow 4G and a 4x slower CPU), on the system Chromium. */
-async function runLighthouse(count) {
+async function runLighthouse(appDist, count) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const site = await startPair(`${appDist}/browser`, 0);
@@ -255,7 +267,7 @@ async function runLighthouse(count) {
     }
   }
   await site.close();
-  console.log(`\nLighthouse, mobile defaults, ${count} runs (median; each run):`);
+  console.log(`\n${appDist}: Lighthouse, mobile defaults, ${count} runs (median; each run):`);
   console.log(
     `  performance ${median(results.map((r) => r.score)).toFixed(0)} (${results.map((r) => r.score.toFixed(0)).join(' ')})`,
   );
@@ -272,7 +284,7 @@ async function runLighthouse(count) {
  * The home list with 1,000 posts, scrolled through all its pages: DOM nodes and JS heap per row
  * along the way, and frame times while scrolling.
  */
-async function runLongList() {
+async function runLongList(appDist) {
   const site = await startPair(`${appDist}/browser`, 0);
   site.state.mergeSwitches({ longList: true });
   const longBrowser = await chromium.launch({
@@ -326,15 +338,22 @@ async function runLongList() {
       }
     }
     frames.sort((a, b) => a - b);
-    return { out, p95: frames[Math.floor(frames.length * 0.95)], frames: frames.length };
+    return {
+      out,
+      p50: frames[Math.floor(frames.length * 0.5)],
+      p95: frames[Math.floor(frames.length * 0.95)],
+      frames: frames.length,
+    };
   });
   await longBrowser.close();
   await site.close();
-  const { out, p95, frames } = samples;
+  const { out, p50, p95, frames } = samples;
   const per = (a, b, key) => (b[key] - a[key]) / (b.rows - a.rows);
   const first = out.slice(0, 2);
   const last = out.slice(-2);
-  console.log(`\nLong list (1,000 posts), ${out[out.length - 1].rows} rows reached in ${out.length} pages:`);
+  console.log(
+    `\n${appDist}: long list (1,000 posts), ${out[out.length - 1].rows} rows reached in ${out.length} pages:`,
+  );
   console.log(
     `  DOM nodes per row: first page ${(out[0].nodes / out[0].rows).toFixed(0)} in all, added per row by the second page ${per(first[0], first[1], 'nodes').toFixed(0)}, by the last ${per(last[0], last[1], 'nodes').toFixed(0)}`,
   );
@@ -342,5 +361,7 @@ async function runLongList() {
   console.log(
     `  JS heap per 100 rows: first half ${kB(per(out[0], mid, 'heap') * 100)}, second half ${kB(per(mid, out[out.length - 1], 'heap') * 100)}`,
   );
-  console.log(`  frame time while scrolling: 95th percentile ${p95.toFixed(1)} ms over ${frames} frames`);
+  console.log(
+    `  frame time while scrolling: 95th percentile ${p95.toFixed(1)} ms (median ${p50.toFixed(1)} ms) over ${frames} frames`,
+  );
 }

@@ -1,71 +1,18 @@
-import type { Frame, Page } from '@playwright/test';
-import { expect, test, type DemoSite } from './helpers/fixtures';
-import { siteLogin, submitLogin, toast } from './helpers/login';
+import { expect, test } from './helpers/fixtures';
+import {
+  framed,
+  framedHome,
+  frameElement,
+  HOME,
+  loggedIn,
+  nested,
+  received,
+  send,
+  shownPage,
+} from './helpers/iframe';
+import { submitLogin, toast } from './helpers/login';
 
-const origin = (url: string) => new URL(url).origin;
-const HOME = /\/tabs\/iframe\/70$/;
 const LEAVE = '{"post_title":"","post_url":"none"}';
-
-/** A framed site page as the home page: the first tab item, with whatever else a test changes. */
-async function framedHome(
-  demo: DemoSite,
-  url: string,
-  patch: Record<string, unknown> = {},
-  item: Record<string, unknown> = {},
-): Promise<void> {
-  const served = await demo.servedConfig();
-  const home = {
-    title: 'Framed',
-    page_id: '70',
-    page_type: '',
-    url,
-    slug: 'framed',
-    extra_classes: '',
-    ...item,
-  };
-  await demo.patchConfig({
-    ...patch,
-    menus: { tab_menu: { items: [home, ...served['menus'].tab_menu.items] } },
-  });
-}
-
-async function loggedIn(demo: DemoSite, seedStore: (entries: Record<string, unknown>) => Promise<void>) {
-  const record = await siteLogin(demo);
-  await seedStore({ user_login: record, user_login_origin: origin(demo.url) });
-  return record['access_token'] as string;
-}
-
-/** The iframe page the user sees. */
-function shownPage(page: Page) {
-  return page.locator('app-iframe').filter({ visible: true }).last();
-}
-
-function frameElement(page: Page) {
-  return shownPage(page).locator('#nv3-iframe');
-}
-
-/** The framed document of the page the user sees, once its script runs. */
-async function framed(page: Page): Promise<Frame> {
-  const frame = await (await frameElement(page).elementHandle())!.contentFrame();
-  await frame!.waitForFunction(() => document.body?.dataset['ready'] === 'yes');
-  return frame!;
-}
-
-async function nested(frame: Frame): Promise<Frame> {
-  const inner = await (await frame.locator('#nested').elementHandle())!.contentFrame();
-  await inner!.waitForFunction(() => document.body?.dataset['ready'] === 'yes');
-  return inner!;
-}
-
-function send(frame: Frame, message: unknown): Promise<void> {
-  return frame.evaluate((m) => (window as unknown as { send(m: unknown): void }).send(m), message);
-}
-
-function received(frame: Frame): Promise<unknown[]> {
-  return frame.evaluate(() =>
-    (window as unknown as { received: { data: unknown }[] }).received.map((entry) => entry.data),
-  );
-}
 
 test.describe('the frame address', () => {
   test('nrv, language and token go before the fragment; the token only to the site', async ({

@@ -8,11 +8,15 @@ import type { RequestContext } from './context.ts';
 export type Member = fixtures.FixtureMember;
 export type Friendship = fixtures.FixtureFriendship;
 export type Notification = fixtures.FixtureNotification;
+export type Thread = fixtures.FixtureThread;
 
 export class CommunityState {
   notifications: Notification[] = [];
   friendships: Friendship[] = [];
+  /** Listed in this order: a new thread goes first. */
+  threads: Thread[] = [];
   private nextFriendshipId = 100;
+  private nextThreadId = 100;
 
   constructor() {
     this.restore();
@@ -21,6 +25,28 @@ export class CommunityState {
   restore(): void {
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
+    this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
+  }
+
+  /** A new thread shows first in the sender's inbox and sent box, and in each recipient's inbox. */
+  addThread(sender: number, recipients: number[], subject: string, message: string, date: string): Thread {
+    const id = this.nextThreadId++;
+    const entry = (user: number, box: Thread['box']): Thread => ({
+      id,
+      user,
+      box,
+      lastSender: sender,
+      with: [sender, ...recipients].filter((other) => other !== user),
+      subject,
+      excerpt: message,
+      date,
+    });
+    this.threads.unshift(
+      entry(sender, 'inbox'),
+      entry(sender, 'sentbox'),
+      ...recipients.filter((r) => r !== sender).map((r) => entry(r, 'inbox')),
+    );
+    return this.threads[0]!;
   }
 
   addFriendship(initiator: number, friend: number, confirmed: boolean, date: string): Friendship {
@@ -138,4 +164,43 @@ export function friendshipRecord(friendship: Friendship): Record<string, unknown
     date_created: friendship.date,
     date_created_gmt: friendship.date,
   };
+}
+
+/** A thread as the plugin lists it; the extension adds the last sender's avatar and name. */
+export function threadRecord(ctx: RequestContext, thread: Thread): Record<string, unknown> {
+  const people = [thread.user, ...thread.with];
+  const record: Record<string, unknown> = {
+    id: thread.id,
+    message_id: thread.id * 10,
+    last_sender_id: thread.lastSender,
+    subject: { rendered: thread.subject },
+    excerpt: { rendered: thread.excerpt },
+    message: { rendered: `<p>${thread.excerpt}</p>\n` },
+    date: thread.date,
+    date_gmt: thread.date,
+    unread_count: thread.box === 'inbox' ? 1 : 0,
+    sender_ids: Object.fromEntries(people.map((id) => [String(id), id])),
+    recipients: people.map((id, i) => {
+      const member = findMember(id);
+      return {
+        id: thread.id * 100 + i,
+        is_deleted: 0,
+        name: member?.name ?? '',
+        sender_only: 0,
+        thread_id: thread.id,
+        unread_count: 0,
+        user_id: id,
+        user_link: `${ctx.base}members/${member?.login ?? id}/`,
+        user_avatars: avatarUrls(ctx, member) ?? {},
+      };
+    }),
+    messages: [],
+    starred_message_ids: [],
+  };
+  if (!withExtension(ctx)) return record;
+  const sender = findMember(thread.lastSender);
+  const avatars = avatarUrls(ctx, sender);
+  if (avatars) record['avatar_urls'] = avatars;
+  record['display_name'] = sender?.name ?? '';
+  return record;
 }

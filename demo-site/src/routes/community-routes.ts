@@ -8,10 +8,11 @@ import {
   friendshipRecord,
   memberRecord,
   notificationRecord,
+  threadRecord,
   withExtension,
 } from '../community.ts';
-import { param, queryParam, route, type RequestContext, type Route } from '../context.ts';
-import { plainText } from '../html-text.ts';
+import { bodyFields, param, queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { escapeHtml, plainText } from '../html-text.ts';
 import { noRoute, wpError, wpJson, type Reply } from '../http.ts';
 import { boolParam, enumParam, idListParam, intParam, listReply, paginate, ParamErrors } from '../params.ts';
 
@@ -119,7 +120,68 @@ function answerFriendship(ctx: RequestContext, requester: number, accept: boolea
   return wpJson(200, { success: true, deleted: true, previous: friendshipRecord(request) });
 }
 
+// --- private messages ------------------------------------------------------------------------
+
+function listThreads(ctx: RequestContext): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to perform this action.');
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const box = enumParam(ctx, errors, 'box', ['sentbox', 'inbox', 'starred'] as const, 'inbox');
+  if (errors.any) return errors.reply();
+  const me = ctx.user.id;
+  const list = ctx.state.community.threads.filter((t) => t.user === me && t.box === box);
+  // Past the end an empty list, with the paging headers.
+  const result = paginate(list, page, perPage);
+  return listReply(ctx, '/buddypress/v1/messages', page, {
+    ...result,
+    items: result.items.map((thread) => threadRecord(ctx, thread)),
+  });
+}
+
+/** The recipients as a form or JSON sends them: "recipients[]" pairs, one comma-joined text, or a list. */
+function recipientIds(ctx: RequestContext): number[] {
+  const fields = bodyFields(ctx);
+  const raw = [fields['recipients'], fields['recipients[]']].flat().filter((v) => v !== undefined);
+  return raw
+    .flatMap((value) => String(value).split(','))
+    .map((piece) => piece.trim())
+    .filter((piece) => /^\d+$/.test(piece))
+    .map(Number);
+}
+
+function createThread(ctx: RequestContext): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to perform this action.');
+  const subject = param(ctx, 'subject') ?? '';
+  const message = param(ctx, 'message') ?? '';
+  if (message.trim() === '')
+    return wpError(
+      400,
+      'bp_rest_messages_missing_content',
+      'Your message was not sent. Please enter some content.',
+    );
+  const recipients = recipientIds(ctx).filter((id) => findMember(id));
+  if (recipients.length === 0)
+    return wpError(
+      400,
+      'bp_rest_messages_missing_recipients',
+      'Your message was not sent. Please enter at least one valid recipient.',
+    );
+  const date = new Date().toISOString().slice(0, 19);
+  // The plugin keeps the member's texts as text, never as the site's markup.
+  const thread = ctx.state.community.addThread(
+    ctx.user.id,
+    recipients,
+    escapeHtml(subject),
+    escapeHtml(message),
+    date,
+  );
+  return wpJson(200, [threadRecord(ctx, thread)]);
+}
+
 export const communityRoutes: Route[] = [
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/messages$/, listThreads),
+  route('POST', /^\/wp-json\/buddypress\/v1\/messages$/, createThread),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members$/, listMembers),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members\/(\d+|me)$/, (ctx, m) =>
     singleMember(ctx, m[1]!),

@@ -85,4 +85,15 @@ describe('work kept for after the first screen', () => {
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_MAX_MS);
     expect(task).toHaveBeenCalledOnce();
   });
+
+  it('does not run a task taken back, before or after the first screen', async () => {
+    const early = vi.fn();
+    afterFirstScreen(early)();
+    dismissBootLayer();
+    const late = vi.fn();
+    afterFirstScreen(late)();
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_MAX_MS);
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+  });
 });

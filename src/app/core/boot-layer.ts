@@ -20,11 +20,17 @@ let firstScreenShown = false;
 let firstScreenTimer: ReturnType<typeof setTimeout> | undefined;
 const afterFirstScreenTasks: (() => void)[] = [];
 
+/** At the next idle moment, within a second; a turn later where the browser cannot tell. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run);
+}
+
 function releaseFirstScreenTasks(): void {
   firstScreenShown = true;
   clearTimeout(firstScreenTimer);
-  // A turn later: the first screen's own paint goes first.
-  setTimeout(() => {
+  // Once the page is idle: the first screen's controls finish setting up and paint first.
+  whenIdle(() => {
     for (const task of afterFirstScreenTasks.splice(0)) task();
   });
 }
@@ -37,15 +43,22 @@ export function dismissBootLayer(): void {
 /**
  * Runs `task` once the first screen shows its own content (at once when it already does, and
  * at the latest `FIRST_SCREEN_MAX_MS` after the first such task was given): for what that
- * screen does not need, so that its code and its work wait until the screen is drawn.
+ * screen does not need, so that its code and its work wait until the screen is drawn. The
+ * returned function takes the task back while it has not run.
  */
-export function afterFirstScreen(task: () => void): void {
-  if (firstScreenShown) {
-    setTimeout(task);
-    return;
+export function afterFirstScreen(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (firstScreenShown) whenIdle(run);
+  else {
+    afterFirstScreenTasks.push(run);
+    firstScreenTimer ??= setTimeout(releaseFirstScreenTasks, FIRST_SCREEN_MAX_MS);
   }
-  afterFirstScreenTasks.push(task);
-  firstScreenTimer ??= setTimeout(releaseFirstScreenTasks, FIRST_SCREEN_MAX_MS);
+  return () => {
+    cancelled = true;
+  };
 }
 
 /** The events with which every overlay of the kit of controls announces itself; they bubble. */

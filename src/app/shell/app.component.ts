@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -73,7 +74,7 @@ export class AppComponent implements OnInit, OnDestroy {
     setAssetPath(this.document.baseURI);
     setIoniconsAssetPath(this.document.baseURI);
     afterNextRender(() => this.design.attach(this.styleHolder().nativeElement));
-    afterFirstScreen(() => this.menuContent.set(true));
+    inject(DestroyRef).onDestroy(afterFirstScreen(() => this.menuContent.set(true)));
   }
 
   /** The custom style text, kept for inspection. */

@@ -57,6 +57,11 @@ export function mainRoutes(): Routes {
         import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
     },
     {
+      path: 'bp-message-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(

@@ -39,7 +39,7 @@ export class RootMediaPlayer {
   subscribe(): Subscription {
     const subscription = new Subscription();
     // Fetched once the first screen is drawn: it needs none of the player.
-    afterFirstScreen(() => this.connect(subscription));
+    subscription.add(afterFirstScreen(() => this.connect(subscription)));
     return subscription;
   }
 

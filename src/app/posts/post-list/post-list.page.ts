@@ -125,11 +125,13 @@ export class PostListPage implements OnInit {
     // The switch is not what the first screen waits for: its list comes first.
     if (this.doFavorites() && !this.favoritesRequested) {
       this.favoritesRequested = true;
-      afterFirstScreen(
-        () =>
-          void import('./post-list-favorites-switch.component').then((m) =>
-            this.favoritesControl.set(m.PostListFavoritesSwitchComponent),
-          ),
+      this.destroyRef.onDestroy(
+        afterFirstScreen(
+          () =>
+            void import('./post-list-favorites-switch.component').then((m) =>
+              this.favoritesControl.set(m.PostListFavoritesSwitchComponent),
+            ),
+        ),
       );
     }
   });
@@ -144,7 +146,7 @@ export class PostListPage implements OnInit {
   media = false;
 
   constructor() {
-    afterFirstScreen(() => this.settled.set(true));
+    this.destroyRef.onDestroy(afterFirstScreen(() => this.settled.set(true)));
   }
 
   ngOnInit(): void {
