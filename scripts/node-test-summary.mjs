@@ -4,10 +4,13 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const out = process.argv[2];
-const dir = join(import.meta.dirname, '../demo-site/test');
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => join(dir, f));
+// The demo site's own tests, and those of the build scripts.
+const dirs = [join(import.meta.dirname, '../demo-site/test'), join(import.meta.dirname, 'test')];
+const files = dirs.flatMap((dir) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.test.ts') || f.endsWith('.test.mjs'))
+    .map((f) => join(dir, f)),
+);
 const tapFile = `${out}.tap`;
 const result = spawnSync(
   'npx',

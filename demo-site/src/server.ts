@@ -26,7 +26,9 @@ import { communityRoutes } from './routes/community-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
 import { mediaRoutes } from './routes/media-routes.ts';
+import { shopRoutes } from './routes/shop-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
+import { formRoutes } from './routes/form-routes.ts';
 import { uploadRoutes } from './routes/upload-routes.ts';
 import { createAppServer } from './static-app.ts';
 import * as site from '../fixtures/site.ts';
@@ -84,6 +86,7 @@ const siteRoutesInOrder: Route[] = [
   ...contentRoutes,
   ...commentRoutes,
   ...communityRoutes,
+  ...shopRoutes,
   route(['GET', 'HEAD'], /^\/wp-json$/, (ctx) =>
     wpJson(200, {
       name: site.SITE_NAME,
@@ -99,12 +102,14 @@ const siteRoutesInOrder: Route[] = [
         'nv4',
         'buddypress/v1',
         'nv-bp/v2',
+        'storvik/v2',
       ],
       routes: {},
     }),
   ),
   ...mediaRoutes,
   ...uploadRoutes,
+  ...formRoutes,
   ...siteRoutes,
 ];
 

@@ -50,6 +50,8 @@ export interface Switches {
   uploadBytesPerSecond: number;
   /** The camera upload route refuses every upload with 403. */
   uploadRefused: boolean;
+  /** The form endpoint answers 400 `{code, message}` to every submission. */
+  formRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
   /** The community has no members: every members list is empty. */
@@ -171,6 +173,7 @@ export class DemoState {
       longList: false,
       uploadBytesPerSecond: 0,
       uploadRefused: false,
+      formRefused: false,
       ads: false,
       noMembers: false,
     };
@@ -240,6 +243,7 @@ export class DemoState {
         case 'socialRefused':
         case 'longList':
         case 'uploadRefused':
+        case 'formRefused':
         case 'ads':
         case 'noMembers':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import type { MenuItem } from './app-data.model';
 
 /** What a list block with its search setting on tells the page that hosts it. */
 export interface SearchEvent {
@@ -49,4 +50,29 @@ export function searchRoute(route: string, text: string): string | undefined {
   query.delete('search');
   query.append('search', text);
   return `${base}?${query.toString()}${hash}`;
+}
+
+/** Where a hosting page's search goes: the list screen of the block that sent the event. */
+const SEARCH_SCREENS: Record<string, string> = {
+  'nv-list': 'post-list/nv-list-search',
+  'woo-list': 'woo-list/search',
+};
+
+/**
+ * The navigation of a hosting page's search: the route of the list screen and the made-up page
+ * it opens. Nothing for a blank term, or a component without a search screen.
+ */
+export function searchNavigation(
+  event: SearchEvent,
+  text: string,
+  component: string | undefined,
+  keepMedia: boolean,
+): { route: string; page: MenuItem } | undefined {
+  const route = component ? SEARCH_SCREENS[component] : undefined;
+  const listRoute = searchRoute(event.route, text);
+  if (!route || !listRoute) return undefined;
+  const page: MenuItem = { list_route: listRoute };
+  if (event.card) page.list_display = 'card';
+  if (keepMedia && event.media) page.media = true;
+  return { route, page };
 }

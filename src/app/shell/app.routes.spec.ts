@@ -10,7 +10,8 @@ import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { provideFakePlatform } from '../platform/testing';
 import { LoginModalPage } from '../login/login-modal.page';
 import { AppBlocksPage } from '../pages/app-blocks/app-blocks.page';
-import { CustomPage } from '../pages/custom/custom.page';
+import { CustomPageMissingPage } from '../pages/custom/custom-page-missing.module';
+import { DynamicHtmlPage } from '../pages/custom/dynamic-html.page';
 import { PostDetailsPage } from '../posts/post-details/post-details.page';
 import { PostListPage } from '../posts/post-list/post-list.page';
 import { ROOT_ROUTES } from './app.routes';
@@ -21,7 +22,9 @@ import { TabsPage } from './tabs/tabs.page';
 function screens(router: Router): unknown[] {
   const shown: unknown[] = [];
   for (let r: ActivatedRouteSnapshot | null = router.routerState.snapshot.root; r; r = r.firstChild) {
-    if (r.component) shown.push(r.component);
+    // Every custom page is a class of its own that extends the one page class.
+    const component = r.component as { prototype?: unknown } | null;
+    if (component) shown.push(component.prototype instanceof DynamicHtmlPage ? DynamicHtmlPage : component);
   }
   return shown;
 }
@@ -55,8 +58,11 @@ describe('route table', () => {
     ['/tabs/app-blocks/7', '/tabs/app-blocks/7', [TabsPage, AppBlocksPage]],
     ['/login-modal', '/login-modal', [LoginModalPage]],
     ['/comment-add-modal/105', '/comment-add-modal/105', [CommentAddModalPage]],
-    ['/custom-intro', '/custom-intro', [CustomPage]],
-    ['/tabs/custom-intro', '/tabs/custom-intro', [TabsPage, CustomPage]],
+    ['/custom-intro', '/custom-intro', [DynamicHtmlPage]],
+    ['/tabs/custom-intro', '/tabs/custom-intro', [TabsPage, DynamicHtmlPage]],
+    // A custom page this build lacks says so, at both levels.
+    ['/custom-added-later', '/custom-added-later', [CustomPageMissingPage]],
+    ['/tabs/custom-added-later', '/tabs/custom-added-later', [TabsPage, CustomPageMissingPage]],
     // Without a configuration there is no home page to go to instead.
     ['/no/such/screen', '/tabs/loading', [TabsPage, LoadingPage]],
   ])('%s shows %s', async (url, expected, shown) => {

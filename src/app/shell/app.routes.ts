@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, Routes, UrlTree } 
 import { hasTabItems } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { StartupState } from './startup-state.service';
+import { customPageFallbackRoute } from '../pages/custom/custom-page-fallback';
 import { customPageRoutes } from '../pages/custom/custom-page-routes.generated';
 
 /**
@@ -97,5 +98,6 @@ export const ROOT_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   ...mainRoutes(),
   ...customPageRoutes(),
+  customPageFallbackRoute(),
   { path: '**', canActivate: [homePageInstead], children: [] },
 ];

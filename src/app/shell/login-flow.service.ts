@@ -13,9 +13,10 @@ export interface LoginFlowOptions {
   /**
    * Where the app starts again after a login or logout: the start page as the root opens it
    * (the intro page while it is due, else the home page and the forced-login test), or the
-   * home page alone, as the tab page does.
+   * home page alone, as the tab page does, or the home page followed by the forced-login test,
+   * as the custom pages do.
    */
-  restart: 'start-page' | 'home-page';
+  restart: 'start-page' | 'home-page' | 'home-page-then-forced';
 }
 
 /**
@@ -44,6 +45,12 @@ export class LoginFlow {
   async openStartPage(appData: AppData): Promise<void> {
     if ((await this.startPage.open(appData)) !== 'home') return;
     if (await this.isForced(appData)) void this.open({ forced: true, restart: 'start-page' });
+  }
+
+  /** The home page, never the intro page; then a forced login asks when nobody is logged in. */
+  async openHomeThenAskIfForced(appData: AppData): Promise<void> {
+    void this.startPage.openHome(appData);
+    if (await this.isForced(appData)) void this.open({ forced: true, restart: 'home-page-then-forced' });
   }
 
   /** Opens the forced modal when the configuration asks for one now. */
@@ -77,6 +84,7 @@ export class LoginFlow {
       await this.appdataService.navigateToRouteAsRoot('/');
       const appData = await this.appdataService.getAppdata();
       if (appData && restart === 'start-page') await this.openStartPage(appData);
+      else if (appData && restart === 'home-page-then-forced') await this.openHomeThenAskIfForced(appData);
       else if (appData) await this.startPage.openHome(appData);
     } catch (error) {
       console.log('login modal', errorText(error));

@@ -3,6 +3,7 @@ import type { AppData, MenuItem } from '../core/app-data.model';
 import { AppDataService, INTRO_SHOWN_KEY } from '../core/app-data.service';
 import { dismissBootLayer } from '../core/boot-layer';
 import { findPageById, pageText } from '../core/menu-lookup';
+import { MenuVisibilityService } from '../core/menu-visibility.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { StartupState } from './startup-state.service';
 
@@ -17,6 +18,7 @@ export class StartPage {
   private readonly appdataService = inject(AppDataService);
   private readonly storage = inject(KeyValueStore);
   private readonly startupState = inject(StartupState);
+  private readonly menuVisibility = inject(MenuVisibilityService);
 
   async open(appData: AppData): Promise<StartPageOpened> {
     if (await this.appdataService.shouldShowIntroPage(appData)) {
@@ -52,7 +54,14 @@ export class StartPage {
     if (!(await this.appdataService.shouldShowIntroPage(appData))) return undefined;
     const pageId = appData.meta.intro_page?.page_id;
     const item = pageId ? findPageById(appData.menus, pageId) : undefined;
-    if (item) await this.storage.set(INTRO_SHOWN_KEY, true);
+    if (!item || !this.hasScreen(item)) return undefined;
+    await this.storage.set(INTRO_SHOWN_KEY, true);
     return item;
+  }
+
+  /** A custom page added to the site after this build has no screen: as good as no intro. */
+  private hasScreen(item: MenuItem): boolean {
+    const route = this.appdataService.getRoute(item, false);
+    return !route?.startsWith('/custom-') || this.menuVisibility.routeExists(route.slice('/custom-'.length));
   }
 }

@@ -14,7 +14,7 @@ import { Subscription } from 'rxjs';
 import type { Block, MenuItem } from '../../core/app-data.model';
 import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
-import { DynamicHtmlService, SearchEvent, searchRoute } from '../../core/dynamic-html.service';
+import { DynamicHtmlService, SearchEvent, searchNavigation } from '../../core/dynamic-html.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { LoginService } from '../../core/login.service';
 import { APP_BLOCKS_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
@@ -115,15 +115,8 @@ export class AppBlocksPage implements OnInit, OnDestroy {
 
   search(event: SearchbarCustomEvent, component: string | undefined): void {
     const last = this.searchVariables();
-    const listRoute = last ? searchRoute(last.route, event.detail.value ?? '') : undefined;
-    if (!last || !listRoute) return;
-    const page: MenuItem = { list_route: listRoute };
-    if (last.card) page.list_display = 'card';
-    if (last.media) page.media = true;
-    if (component === 'nv-list')
-      void this.appdataService.navigateForwardToRoute('post-list/nv-list-search', { state: { page } });
-    else if (component === 'woo-list')
-      void this.appdataService.navigateForwardToRoute('woo-list/search', { state: { page } });
+    const next = last && searchNavigation(last, event.detail.value ?? '', component, true);
+    if (next) void this.appdataService.navigateForwardToRoute(next.route, { state: { page: next.page } });
   }
 
   /**

@@ -1,5 +1,6 @@
 import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
+import { LoginService } from '../../core/login.service';
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
@@ -45,6 +46,20 @@ export function cameraInputs(block: Block): Record<string, unknown> {
   return inputs;
 }
 
+/** The inputs named by a row, each set from its block field only when that field is set. */
+export function fieldInputs(
+  block: Block,
+  names: readonly (readonly [string, string] | string)[],
+): Record<string, unknown> {
+  const inputs: Record<string, unknown> = {};
+  const record = block as unknown as Record<string, unknown>;
+  for (const name of names) {
+    const [field, input] = typeof name === 'string' ? [name, name] : name;
+    if (isSet(record[field])) inputs[input] = record[field];
+  }
+  return inputs;
+}
+
 export type DispatchTable = readonly (readonly [string, DispatchRow])[];
 
 /** The block kinds of app-blocks pages, by the `component` value of a block; first match wins. */
@@ -74,6 +89,109 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
         return component.CameraComponent;
       },
       inputs: cameraInputs,
+    },
+  ],
+  [
+    'button',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/button/button.module'),
+          import('../../blocks/button/button.component'),
+        ]);
+        return component.ButtonComponent;
+      },
+      inputs: (block) =>
+        fieldInputs(block, [
+          'action',
+          'text',
+          ['icon_name', 'iconName'],
+          ['icon_slot', 'iconSlot'],
+          'link',
+          'target',
+        ]),
+    },
+  ],
+  [
+    'ion-card',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/card/card.module'),
+          import('../../blocks/card/card.component'),
+        ]);
+        return component.CardComponent;
+      },
+      inputs: (block) =>
+        fieldInputs(block, ['content', ['featured_image', 'featuredImage'], 'subtitle', 'text']),
+    },
+  ],
+  [
+    'custom-html',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/custom-html/custom-html.module'),
+          import('../../blocks/custom-html/custom-html.component'),
+        ]);
+        return component.CustomHtmlComponent;
+      },
+      inputs: (block) => fieldInputs(block, [['custom_html_content', 'customHtmlContent']]),
+    },
+  ],
+  [
+    'language-settings',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/language-settings/language-settings.module'),
+          import('../../blocks/language-settings/language-settings.component'),
+        ]);
+        return component.LanguageSettingsComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
+    'login-toolbar',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/login-toolbar/login-toolbar.module'),
+          import('../../blocks/login-toolbar/login-toolbar.component'),
+        ]);
+        return component.LoginToolbarComponent;
+      },
+      inputs: async (_block, context) =>
+        (await context.injector.get(LoginService).getLoginData()) ? { loggedIn: true } : {},
+    },
+  ],
+  [
+    'menu-item-cards',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/menu-item-cards/menu-item-cards.module'),
+          import('../../blocks/menu-item-cards/menu-item-cards.component'),
+        ]);
+        return component.MenuItemCardsComponent;
+      },
+      inputs: (block) => fieldInputs(block, ['menus']),
+    },
+  ],
+  [
+    'nv-form',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/nv-form/nv-form.module'),
+          import('../../blocks/nv-form/nv-form.component'),
+        ]);
+        return component.NvFormComponent;
+      },
+      inputs: (block) => (isSet((block as { fields?: unknown }).fields) ? { block } : {}),
+      passClass: false,
+      interactive: true,
     },
   ],
   [

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { customPageFallbackRoute } from '../../pages/custom/custom-page-fallback';
 import { customPageRoutes } from '../../pages/custom/custom-page-routes.generated';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { mainRoutes } from '../app.routes';
@@ -17,6 +18,7 @@ const routes: Routes = [
       { path: '', redirectTo: '/tabs/loading', pathMatch: 'full' },
       ...mainRoutes(),
       ...customPageRoutes(),
+      customPageFallbackRoute(),
     ],
   },
 ];
