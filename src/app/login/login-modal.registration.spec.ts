@@ -117,6 +117,20 @@ describe('LoginModalPage registration', () => {
     expect(entries()).toEqual(['email', 'code', 'password']);
   });
 
+  it('a resume in the code stage keeps what was typed since over the form as it was sent', async () => {
+    const { fill, entry, lifecycle, render } = await setup(PENDING);
+    fill('email', '');
+    fill('verification', '4242');
+    await render();
+    lifecycle.resume.next();
+    await render();
+    expect([entry('email'), entry('username'), entry('verification')]).toEqual([
+      '',
+      DETAILS.username,
+      '4242',
+    ]);
+  });
+
   it('a wrong code shows the site message and the stage stays; nothing is stored', async () => {
     const { toasts, events, store, httpMock, submitForm, render, entries } = await setup(PENDING);
     await submitForm({ verification: '000000' });

@@ -42,9 +42,9 @@ export class RegistrationFlow {
   async checkUnverified(): Promise<void> {
     const stored = await this.storage.get<RegistrationForm>(UNVERIFIED_USER_KEY);
     if (!stored || typeof stored !== 'object') return;
-    // A code typed before the app went to the background stays.
-    const { verification } = this.user_data();
-    this.user_data.set(verification ? { ...stored, verification } : { ...stored });
+    // What was typed in this modal since (a code, a corrected address) stays: a resume must not
+    // put back the form as it was sent over the user's edits.
+    this.user_data.set({ ...stored, ...this.user_data() });
     this.host.show_verification_field.set(true);
     this.host.show_registration.set(true);
   }
