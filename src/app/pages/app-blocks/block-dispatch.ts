@@ -1,10 +1,7 @@
 import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
-<<<<<<< HEAD
 import { NV_LIST_ROW, NV_SLIDER_ROW } from '../../blocks/post-block-rows';
-=======
 import { LoginService } from '../../core/login.service';
->>>>>>> main
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
