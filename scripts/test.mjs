@@ -67,9 +67,11 @@ if (e2e?.stats) {
   passed += e2e.stats.expected;
   failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
   skipped = e2e.stats.skipped;
+  // The report's own field names: each test file's entries sit under "specs".
+  const entriesOf = (suite) => suite['specs'] ?? [];
   const visit = (suite) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
+    for (const entry of entriesOf(suite))
+      for (const t of entry.tests ?? [])
         for (const a of t.annotations ?? [])
           if (a.type === 'skip' && a.description) skipReasons.add(a.description);
     for (const child of suite.suites ?? []) visit(child);
