@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type AppStore } from './helpers/fixtures';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 // The simulated device: a plain box stands where the banner would, naming its unit and kind.
 test.use({ appBuild: 'device-sim' });
@@ -70,8 +71,7 @@ test.describe('banner ads on a device', () => {
     await seedStore({ personalizedAds: false });
     await openApp();
     await expect(banner(page)).toHaveText(`Ad ${ANDROID_UNIT} · non-personalised`);
-    await page.locator('ion-menu-button').locator('visible=true').first().click();
-    await page.locator('ion-menu ion-item').filter({ hasText: 'Photo Desk' }).click();
+    await tapSideMenuItem(page, 'Photo Desk');
     const settings = page.locator('app-ad-settings');
     await expect(settings.locator('h2')).toHaveText('Personalized Ads');
     const toggle = settings.locator('ion-toggle');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
 import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
 import { siteLogin, toast } from './helpers/login';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const MEMBERS = 'wp-json/buddypress/v1/members';
@@ -27,12 +28,7 @@ async function openMembers(page: Page, openApp: () => Promise<void>): Promise<vo
 }
 
 async function tapMembers(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').locator('visible=true').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/\bshow-menu\b/);
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Members$/ })
-    .click();
+  await tapSideMenuItem(page, /^Members$/);
   await expect(page).toHaveURL(/\/bp-member-list\/14$/);
 }
 

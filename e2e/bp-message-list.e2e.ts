@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
 import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
 import { siteLogin, toast } from './helpers/login';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const MESSAGES = 'wp-json/buddypress/v1/messages';
@@ -20,12 +21,7 @@ async function asked(demo: DemoSite): Promise<Record<string, string>[]> {
 }
 
 async function tapMessages(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').locator('visible=true').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/\bshow-menu\b/);
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Messages$/ })
-    .click();
+  await tapSideMenuItem(page, /^Messages$/);
   await expect(page).toHaveURL(/\/bp-message-list\/31$/);
 }
 

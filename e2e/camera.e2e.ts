@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoSite } from './helpers/fixtures';
 import { siteLogin } from './helpers/login';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 // The browser preview: the camera is the browser's file picker, with no resizing.
 const UPLOAD = '/wp-json/snapvel/v1/upload';
@@ -15,8 +16,7 @@ function fixtureImage(megabytes = 3): { name: string; mimeType: string; buffer: 
 
 async function openPhotoDesk(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await openApp();
-  await page.locator('ion-menu-button').locator('visible=true').first().click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'Photo Desk' }).click();
+  await tapSideMenuItem(page, 'Photo Desk');
   await expect(page.locator('app-camera')).toHaveCount(2);
 }
 

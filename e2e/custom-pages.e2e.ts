@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { submitLogin, tapMenuLogin, toast } from './helpers/login';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const MISSING = 'This page is not available in this version of the app.';
@@ -11,12 +12,7 @@ function shown(page: Page) {
 }
 
 async function openMenuPage(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').locator('visible=true').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/\bshow-menu\b/);
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^\s*Menu\s*$/ })
-    .click();
+  await tapSideMenuItem(page, /^\s*Menu\s*$/);
   await expect(page).toHaveURL(/\/tabs\/custom-menu$/);
   // The menu closes with an animation; it opens again only once that is over.
   await expect(page.locator('ion-menu')).not.toHaveClass(/\bshow-menu\b/);

@@ -194,6 +194,8 @@ test.describe('list block', () => {
     ]);
     await alert.locator('.alert-radio-label', { hasText: 'Technology' }).click();
     await alert.getByRole('button', { name: 'OK' }).click();
+    // The chooser leaves with an animation; opening it again before it is gone finds two.
+    await expect(alert).toHaveCount(0);
     await expect(rows).toHaveCount(8);
     const filtered = (await demo.requests('/wp-json/wp/v2/posts', 'GET')).filter(
       (r) => r.query['categories'] === '6',
@@ -203,8 +205,9 @@ test.describe('list block', () => {
     expect(await store.get('posts?orde_nvlist')).toEqual(stored);
 
     await block(page, 0).locator('ion-select').click();
-    await alert.locator('.alert-radio-label', { hasText: 'All' }).click();
+    await alert.locator('.alert-radio-label', { hasText: /^All$/ }).click();
     await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.post-title')).not.toContainText('Technology');
 

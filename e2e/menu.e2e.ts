@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoSite } from './helpers/fixtures';
+import { menuIsOpen, openSideMenu as openMenu } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const DEMO = { user: 'demo', pass: 'pa+ss&word=1' };
 
 function menuRow(page: Page, title: string) {
   return page.locator('ion-menu ion-item').filter({ hasText: title });
-}
-
-/** The menu button of the page on screen: pages left behind stay in the document, hidden. */
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').locator('visible=true').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/\bshow-menu\b/);
-}
-
-function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 }
 
 async function submitLogin(page: Page, user: string, pass: string): Promise<void> {

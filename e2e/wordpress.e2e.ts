@@ -11,6 +11,7 @@ import {
   test,
   visitWithoutState,
 } from './helpers/wordpress';
+import { tapSideMenuItem } from './helpers/side-menu';
 
 /** Titles as a reader sees them; the site sends them with entities (&#8217;, &#8220;, &#038;). */
 const TITLE = {
@@ -155,8 +156,7 @@ test.describe('a real WordPress site', () => {
   }) => {
     await openApp();
     await expect(page).toHaveURL(HOME);
-    await page.locator('ion-menu-button').locator('visible=true').first().click();
-    await page.locator('ion-menu ion-item', { hasText: 'Food & Drink' }).click();
+    await tapSideMenuItem(page, 'Food & Drink');
     await expect(page).toHaveURL(new RegExp(`/post-list/${WP_PAGE.food}$`));
     const cards = shownList(page).locator('ion-card');
     await expect(cards.locator('.post-title')).toHaveText([
