@@ -235,7 +235,7 @@ test.describe('single media page in the browser preview', () => {
 
     // A page link of the site's fragments opens that page as the new root.
     await screen.locator('.below-content a[data-nrvpage]').click();
-    await expect(page).toHaveURL(/\/tabs\/post-list\/40$|\/about-us|\/app-blocks\/40$|\/40$/);
+    await expect(page).toHaveURL(/:\d+\/app-blocks\/40$/);
 
     await visitWithoutState(page, '/media/103');
     await expect(singleMedia(page).locator('.single-media .post-title')).toHaveText(title);
