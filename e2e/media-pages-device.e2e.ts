@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppStore, type DemoSite } from './helpers/fixtures';
+import { withBlocks } from './helpers/blocks';
 import { toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 import type { DeviceSimHooks } from '../src/device-sim/test-hooks';
@@ -42,34 +43,6 @@ async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(page).toHaveURL(HOME);
   await page.waitForFunction(() => !!window.deviceSim);
-}
-
-/** The tab bar: the home list, then an app-blocks page with the given blocks. */
-async function withBlocks(demo: DemoSite, blocks: Record<string, unknown>[]): Promise<void> {
-  await demo.patchConfig({
-    menus: {
-      tab_menu: {
-        items: [
-          {
-            title: 'Latest',
-            page_id: '10',
-            page_type: 'list',
-            slug: 'latest',
-            extra_classes: '',
-            list_route: `${demo.url}wp-json/wp/v2/posts`,
-          },
-          {
-            title: 'Discover',
-            page_id: '20',
-            page_type: 'app-blocks',
-            slug: 'discover',
-            extra_classes: '',
-            blocks,
-          },
-        ],
-      },
-    },
-  });
 }
 
 /** Downloads the talk from the Listen page, slowed so that its progress shows. */

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  goOffline,
-  stubOutsideHosts,
-  test,
-  visitWithoutState,
-  type DemoSite,
-} from './helpers/fixtures';
+import { expect, goOffline, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { screenViews, withBlocks } from './helpers/blocks';
 import { toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -29,14 +23,6 @@ const mediaList = (page: Page) => page.locator('app-media-list:not(.ion-page-hid
 const singleMedia = (page: Page) => page.locator('app-single-media:not(.ion-page-hidden)');
 const rows = (page: Page) => mediaList(page).locator('ion-list.media-list > ion-item');
 
-async function screenViews(demo: DemoSite): Promise<string[]> {
-  const logged = await demo.requests('/collect', 'POST');
-  return logged
-    .map((entry) => new URLSearchParams(entry.body))
-    .filter((hit) => hit.get('t') === 'pageview')
-    .map((hit) => hit.get('dp') ?? '');
-}
-
 /** The alerts of the page, answered at once; the demo site's plain http address is said at every list. */
 function alerts(page: Page): string[] {
   const seen: string[] = [];
@@ -52,34 +38,6 @@ async function openListen(page: Page, openApp: () => Promise<void>): Promise<voi
   await expect(page).toHaveURL(HOME);
   await tapSideMenuItem(page, 'Listen');
   await expect(page).toHaveURL(/\/media-list\/58$/);
-}
-
-/** The tab bar: the home list, then an app-blocks page with the given blocks. */
-async function withBlocks(demo: DemoSite, blocks: Record<string, unknown>[]): Promise<void> {
-  await demo.patchConfig({
-    menus: {
-      tab_menu: {
-        items: [
-          {
-            title: 'Latest',
-            page_id: '10',
-            page_type: 'list',
-            slug: 'latest',
-            extra_classes: '',
-            list_route: `${demo.url}wp-json/wp/v2/posts`,
-          },
-          {
-            title: 'Discover',
-            page_id: '20',
-            page_type: 'app-blocks',
-            slug: 'discover',
-            extra_classes: '',
-            blocks,
-          },
-        ],
-      },
-    },
-  });
 }
 
 test.beforeEach(async ({ context }) => stubOutsideHosts(context));
