@@ -134,6 +134,12 @@ async function open(options: { login?: LoginData | null; threadId?: string } = {
     threads[0]!.resolve(reply);
     await settle();
   };
+  /** Types the text and taps send; the reply stays on its way. */
+  const send = async (text: string) => {
+    await type(text);
+    void page.replyToThread();
+    await settle();
+  };
   return {
     page,
     element,
@@ -143,6 +149,7 @@ async function open(options: { login?: LoginData | null; threadId?: string } = {
     button,
     progress,
     loaded,
+    send,
     settle,
     threads,
     replies,
@@ -155,6 +162,12 @@ async function open(options: { login?: LoginData | null; threadId?: string } = {
     toast,
     camera,
   };
+}
+
+async function loadedThread() {
+  const t = await open();
+  await t.loaded();
+  return t;
 }
 
 describe('threadRecipients', () => {
@@ -244,8 +257,7 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('send stays disabled for blanks only', async () => {
-    const t = await open();
-    await t.loaded();
+    const t = await loadedThread();
     await t.type('   ');
     expect(t.button('reply-send').disabled).toBe(true);
     await t.type(' a ');
@@ -253,11 +265,8 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('a text reply: the bubble at once with the login avatar over https, then the post, then the form reset', async () => {
-    const t = await open();
-    await t.loaded();
-    await t.type('Hi <b>there</b>');
-    void t.page.replyToThread();
-    await t.settle();
+    const t = await loadedThread();
+    await t.send('Hi <b>there</b>');
     expect(t.progress()).toBe('Sending...');
     expect(t.rows().at(-1)).toEqual({
       side: 'own',
@@ -275,11 +284,8 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('a failed text reply: its bubble goes, the toast shows and the text stays', async () => {
-    const t = await open();
-    await t.loaded();
-    await t.type('Lost?');
-    void t.page.replyToThread();
-    await t.settle();
+    const t = await loadedThread();
+    await t.send('Lost?');
     t.replies[0]!.reject({ status: 500 });
     await t.settle();
     expect(t.rows()).toHaveLength(3);
@@ -290,14 +296,9 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('two replies on their way, the first fails: only its bubble goes; the line goes with the first to end', async () => {
-    const t = await open();
-    await t.loaded();
-    await t.type('one');
-    void t.page.replyToThread();
-    await t.settle();
-    await t.type('two');
-    void t.page.replyToThread();
-    await t.settle();
+    const t = await loadedThread();
+    await t.send('one');
+    await t.send('two');
     expect(
       t
         .rows()
@@ -325,14 +326,9 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('a failure after a later reply emptied the field puts its text back', async () => {
-    const t = await open();
-    await t.loaded();
-    await t.type('one');
-    void t.page.replyToThread();
-    await t.settle();
-    await t.type('two');
-    void t.page.replyToThread();
-    await t.settle();
+    const t = await loadedThread();
+    await t.send('one');
+    await t.send('two');
     t.replies[1]!.resolve({});
     await t.settle();
     expect(t.field.value).toBe('');
@@ -342,8 +338,7 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('the photo sheet: translated texts, "Cancel" as it stands', async () => {
-    const t = await open();
-    await t.loaded();
+    const t = await loadedThread();
     await t.page.selectImage();
     expect(t.sheets[0]!.header).toBe('Choose an image');
     expect(t.sheets[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
@@ -390,8 +385,7 @@ describe('BpMessageDetailsPage', () => {
     ['the upload fails', true],
     ['the file cannot be read', false],
   ])('%s: only the picture bubble goes, with the toast; the field is untouched', async (_, readable) => {
-    const t = await open();
-    await t.loaded();
+    const t = await loadedThread();
     await t.type('draft');
     if (readable)
       t.camera.files.set(t.camera.picture as string, new File(['x'], '1.jpg', { type: 'image/jpeg' }));
@@ -409,8 +403,7 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('a cancelled picker does nothing', async () => {
-    const t = await open();
-    await t.loaded();
+    const t = await loadedThread();
     t.camera.picture = new Error('No file was chosen.');
     await t.page.selectImage();
     t.sheets[0]!.buttons[0]!.handler!();
@@ -422,8 +415,7 @@ describe('BpMessageDetailsPage', () => {
   });
 
   it('an avatar opens the sender profile without state', async () => {
-    const t = await open();
-    await t.loaded();
+    const t = await loadedThread();
     const avatars = t.element.querySelectorAll<HTMLElement>('.message-avatar');
     avatars[0]!.click();
     avatars[2]!.click();
