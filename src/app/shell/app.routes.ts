@@ -63,6 +63,10 @@ export function mainRoutes(): Routes {
         import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
     },
     {
+      path: 'learndash-courses',
+      loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
