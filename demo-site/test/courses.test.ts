@@ -18,7 +18,9 @@ const get = async (path: string, headers: Record<string, string> = {}) => {
 
 describe('course list', () => {
   it('gives 12 courses, 10 a page, then an empty page; progress only with a user id', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => get(`/wp-json/nrv/learndash/courses?page=${page}`)));
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get(`/wp-json/nrv/learndash/courses?page=${page}`)),
+    );
     assert.deepEqual(
       pages.map((p) => p.value.length),
       [10, 2, 0],
@@ -72,16 +74,19 @@ describe('user courses and single records', () => {
     );
     assert.equal((await get('/wp-json/nrv/learndash/course/799')).status, 404);
     const lesson = (await get('/wp-json/ldlms/v1/sfwd-lessons/802?course=701')).value;
-    assert.deepEqual([lesson.title.rendered, lesson.lesson_data], [
-      'Reading the Wind',
-      { prev_post_id: 801, next_post_id: 803 },
-    ]);
+    assert.deepEqual(
+      [lesson.title.rendered, lesson.lesson_data],
+      ['Reading the Wind', { prev_post_id: 801, next_post_id: 803 }],
+    );
     const topics = (await get('/wp-json/ldlms/v1/sfwd-topic?lesson=801&course=701')).value;
     assert.deepEqual(
       topics.map((t: any) => t.id),
       [901, 902],
     );
-    assert.equal((await get('/wp-json/ldlms/v1/sfwd-topic/902?course=701')).value.title.rendered, 'Dressing the knot');
+    assert.equal(
+      (await get('/wp-json/ldlms/v1/sfwd-topic/902?course=701')).value.title.rendered,
+      'Dressing the knot',
+    );
     assert.equal((await get('/wp-json/ldlms/v1/sfwd-lessons/899')).status, 404);
   });
 });

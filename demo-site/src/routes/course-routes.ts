@@ -19,8 +19,7 @@ export const LDLMS_PATH = '/wp-json/ldlms/v1';
 export const COURSE_EXTENSION_PATH = '/wp-json/nrv/learndash';
 const PER_PAGE = 10;
 
-const image = (base: string, stem: string, size: string) =>
-  `${base}wp-content/uploads/${stem}-${size}.svg`;
+const image = (base: string, stem: string, size: string) => `${base}wp-content/uploads/${stem}-${size}.svg`;
 
 function featuredImages(base: string, course: FixtureCourse): Record<string, string> | undefined {
   if (!course.image) return undefined;

@@ -86,7 +86,13 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     {
       load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseListComponent,
       inputs: (block) =>
-        fieldInputs(block, ['course_category', 'category', ['my_courses', 'myCourses'], 'showRefresh', 'card']),
+        fieldInputs(block, [
+          'course_category',
+          'category',
+          ['my_courses', 'myCourses'],
+          'showRefresh',
+          'card',
+        ]),
       passClass: false,
     },
   ],
