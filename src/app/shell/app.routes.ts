@@ -73,6 +73,13 @@ export function mainRoutes(): Routes {
         import('../community/bp-profile/bp-profile.module').then((m) => m.BpProfilePageModule),
     },
     {
+      path: 'bp-message-details/:threadId',
+      loadChildren: () =>
+        import('../community/bp-message-details/bp-message-details.module').then(
+          (m) => m.BpMessageDetailsPageModule,
+        ),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
