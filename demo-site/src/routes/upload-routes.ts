@@ -17,7 +17,7 @@ export interface UploadPart {
   value?: string;
 }
 
-async function multipartParts(ctx: RequestContext): Promise<UploadPart[] | null> {
+export async function multipartParts(ctx: RequestContext): Promise<UploadPart[] | null> {
   const contentType = headerText(ctx.headers, 'content-type') ?? '';
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) return null;
   let form: FormData;
