@@ -119,6 +119,17 @@ test.describe('activity stream', () => {
       await scrollToEnd(screen(page));
       await expect.poll(async () => (await asked(demo)).map((q) => q['page'])).toEqual(['1', '2', '3', '4']);
       await expect.poll(() => loaderDisabled(screen(page))).toBe(true);
+
+      // Pulled from the top, as a user does: at the end the loader would ask again at once.
+      await screen(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+      await pullToRefresh(screen(page));
+      await expect
+        .poll(async () => (await asked(demo)).slice(4, 6).map((q) => q['page']))
+        .toEqual(['1', '2']);
+      await expect.poll(() => loaderDisabled(screen(page))).toBe(false);
+      await expect(cards(page)).toHaveCount(20);
     });
 
     test('filters and search: Me, Friends, Mentions; a search after Me sends the defaults; closing reloads', async ({
