@@ -126,11 +126,14 @@ describe('PushHandling', () => {
       ['the same version', 3, 3, false],
       ['a changed version', 4, 3, true],
       ['no version in the configuration', undefined, undefined, true],
+      // null: an endpoint id kept from before, with no version beside it.
+      ['no version, an endpoint id kept', undefined, null, true],
+      ['a version given as text, the same', '3', '3', false],
     ])('%s', async (_, version, subscribedVersion, subscribes) => {
       const { handling, http, store } = setup({ version });
       if (subscribedVersion !== undefined) {
         store.data.set('endpointArn', 'arn:old');
-        store.data.set('version_when_last_subscribed', subscribedVersion);
+        if (subscribedVersion !== null) store.data.set('version_when_last_subscribed', subscribedVersion);
       }
       await handling.onPushRegistration({ registrationId: 'reg' });
       expect(http.posts.length).toBe(subscribes ? 1 : 0);
