@@ -56,6 +56,8 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** Course enrolments answer 403 with the site's message. */
+  enrollRefused: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -135,6 +137,8 @@ export class DemoState {
   lastCommentAt = new Map<string, number>();
   /** Notifications read and friendships answered since the last reset. */
   community = new CommunityState();
+  /** Course enrolments made since the last reset, on top of the fixture's. */
+  enrolments = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -181,6 +185,7 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      enrollRefused: false,
     };
   }
 
@@ -251,6 +256,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'enrollRefused':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
@@ -421,6 +427,7 @@ export class DemoState {
     this.pendingResets.clear();
     this.lastCommentAt.clear();
     this.community.restore();
+    this.enrolments.clear();
   }
 
   /**
