@@ -158,6 +158,24 @@ test.describe('course page', () => {
     await expect(page).toHaveURL(COURSE);
   });
 
+  test('a failing reload after an enrolment stops the spinners and keeps the course, with no message', async ({
+    page,
+    demo,
+    seedStore,
+    openApp,
+  }) => {
+    await startLoggedIn(demo, page, seedStore, openApp);
+    await openFromCards(page, 'Harbour Workshop 1');
+    await demo.switches({ fail: { 'course/706?user_id': 500 } });
+    await screen(page).locator('.enroll-button').click();
+    await expect(toast(page, 'Enrolled')).toBeAttached();
+    await expect.poll(() => demo.requests('/learndash/course/706', 'GET')).toHaveLength(1);
+    await expect(screen(page).locator('.progress-icon.spin')).toHaveCount(0);
+    await expect(screen(page).locator('.course-title')).toHaveText('Harbour Workshop 1');
+    await expect(screen(page).locator('.course-lessons .progress-icon')).toHaveCount(1);
+    await expect(page.locator('ion-toast').filter({ hasNotText: 'Enrolled' })).toHaveCount(0);
+  });
+
   test('a paid course without access refuses its lessons and shows no materials or quizzes', async ({
     page,
     demo,
@@ -239,6 +257,10 @@ test.describe('course block', () => {
       expect(request.query).toEqual({});
       expect(request.headers['authorization']).toBeUndefined();
     }
+    // Logged out: the lessons show no status icons.
+    await tapSideMenuItem(page, 'Course of the Week');
+    await expect(block(page).locator('.course-lesson')).toHaveCount(3);
+    await expect(block(page).locator('.progress-icon')).toHaveCount(0);
   });
 
   test('offline: the copy and "Please try again when you are online."; a failing load without one says so', async ({

@@ -86,7 +86,9 @@ export function mainRoutes(): Routes {
     {
       path: 'learndash-course',
       loadChildren: () =>
-        import('../courses/learndash-course-page/learndash-course.module').then((m) => m.LearndashCoursePageModule),
+        import('../courses/learndash-course-page/learndash-course.module').then(
+          (m) => m.LearndashCoursePageModule,
+        ),
     },
     {
       path: 'comment-add-modal/:postId',

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DoCheck,
   OnChanges,
@@ -74,6 +75,7 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
   private readonly links = inject(CourseLinkService);
+  private readonly cdr = inject(ChangeDetectorRef);
   /** The course list's state of the navigation under way; a page's own state (`page`) is none. */
   private readonly state = courseState(inject(Router).currentNavigation()?.extras.state);
 
@@ -134,9 +136,11 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
   startSubscriptions(): void {
     if (this.subscriptions.length) return;
     this.subscriptions.push(
-      // The channel only marks; the reload runs at the next view refresh.
+      // The channel only marks and asks for a view refresh; the reload runs there.
       this.learndashService.progressUpdate().subscribe((progress) => {
-        if (isProgress(progress)) this.updateWhenEntered = true;
+        if (!isProgress(progress)) return;
+        this.updateWhenEntered = true;
+        this.cdr.markForCheck();
       }),
     );
     if (hasValue(this.id())) {

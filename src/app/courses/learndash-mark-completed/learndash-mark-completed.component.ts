@@ -46,7 +46,11 @@ export class LearndashMarkCompletedComponent implements OnDestroy {
     const overlay = await this.loadingCtrl.create({});
     await overlay.present();
     try {
-      const result = await this.learndashService.markAsCompleted(this.type() ?? '', this.id() ?? '', this.userId() ?? '');
+      const result = await this.learndashService.markAsCompleted(
+        this.type() ?? '',
+        this.id() ?? '',
+        this.userId() ?? '',
+      );
       void overlay.dismiss();
       if (result?.message) void this.toastService.show(String(result.message));
       if (result?.success) {
