@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, stubOutsideHosts, test, type DemoSite } from './helpers/fixtures';
-import { siteLogin, tapMenuLogin, toast } from './helpers/login';
+import { expect, goOffline, stubOutsideHosts, test } from './helpers/fixtures';
+import { startLoggedIn, HOME } from './helpers/courses';
+import { tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const COURSE = /\/learndash-course$/;
 
 const coursePage = (page: Page) => page.locator('learndash-course-page');
@@ -23,21 +23,6 @@ async function recordHistory(page: Page): Promise<void> {
       };
     }
   });
-}
-
-async function startLoggedIn(
-  demo: DemoSite,
-  page: Page,
-  seedStore: (entries: Record<string, unknown>) => Promise<void>,
-  openApp: () => Promise<void>,
-  entries: Record<string, unknown> = {},
-): Promise<string> {
-  const login = await siteLogin(demo);
-  await seedStore({ user_login: login, ...entries });
-  await openApp();
-  await expect(page).toHaveURL(HOME);
-  await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
-  return login['access_token'] as string;
 }
 
 /** Opens a course from the Learn tab's card list. */

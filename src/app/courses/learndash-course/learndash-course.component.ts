@@ -24,7 +24,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
 import { decodeEntities } from '../../shared/decode-entities';
 import {
+  courseImage,
   courseKey,
+  hasValue,
+  progressValue,
   isCompleted,
   isProgress,
   navigationUser,
@@ -41,8 +44,6 @@ export const ENROLLED_TEXT = 'Enrolled';
 export const ENROLL_MISSING_TEXT = 'Missing course or user ID.';
 export const LESSON_REFUSED_TEXT = 'You do not have access to this lesson, please login or sign up.';
 export const COURSE_FAILED_TEXT = 'Error loading course.';
-
-const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 function courseState(state: unknown): Partial<LdCourseState> | undefined {
   const course = (state as Partial<LdCourseState> | undefined)?.course;
@@ -232,8 +233,7 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
   }
 
   getCourseImage(course: LdCourse): string | undefined {
-    const images = course.featured_images;
-    return images?.medium || images?.large || images?.thumbnail || undefined;
+    return courseImage(course);
   }
 
   async goToLesson(lesson: LdCourseLesson): Promise<void> {
@@ -266,7 +266,7 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
   }
 
   protected barValue(course: LdCourse): number {
-    return (Number(course.progress?.percentage) || 0) / 100;
+    return progressValue(course);
   }
 
   protected lessonIcon(lesson: LdCourseLesson): string {
