@@ -21,6 +21,7 @@ const AREA = `
   <a id="mail" href="mailto:a@b.test">mail</a>
   <a id="app" href="nrvapp://open">app</a>
   <a data-nrvmedia="https://example.org/doc.pdf?v=2"><strong id="media-pdf">doc</strong></a>
+  <form id="form" action="https://evil.test/collect"><input name="q"></form>
   <a id="media-mp3" data-nrvmedia="https://example.org/bells.mp3" href="https://example.org/page/">bells</a>
 `;
 
@@ -39,7 +40,8 @@ function setup(platform: 'android' | 'ios' | null) {
   area.innerHTML = AREA;
   document.body.append(area);
   const service = TestBed.inject(CourseLinkService);
-  area.addEventListener('click', (event) => service.handleClick(event, area));
+  for (const type of ['click', 'submit'])
+    area.addEventListener(type, (event) => service.handleClick(event, area));
   const pdf = vi.spyOn(TestBed.inject(PdfService), 'openPdf').mockImplementation(() => undefined);
   const play = vi.spyOn(TestBed.inject(MediaPlayerService), 'start').mockResolvedValue();
   const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
@@ -66,6 +68,14 @@ describe('CourseLinkService', () => {
     const { click, browser } = setup(platform);
     expect(click(id).defaultPrevented).toBe(true);
     expect(browser.opened).toEqual([{ url, target }]);
+  });
+
+  it('a site form never posts away', () => {
+    const { area, browser } = setup('ios');
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    area.querySelector('#form')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(browser.opened).toEqual([]);
   });
 
   it('an address of another scheme is cancelled and opens nothing', () => {

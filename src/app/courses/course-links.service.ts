@@ -28,11 +28,11 @@ export class CourseLinkService {
   private readonly mediaPlayer = inject(MediaPlayerService);
   private readonly pdfService = inject(PdfService);
 
-  /** A click inside `area`, one of a screen's site HTML areas. */
+  /** A click, middle click or form submission inside `area`, one of a screen's site HTML areas. */
   handleClick(event: Event, area: HTMLElement): void {
     const target = event.target;
     if (!(target instanceof Element)) return;
-    const media = target.closest('[data-nrvmedia]');
+    const media = event.type === 'submit' ? null : target.closest('[data-nrvmedia]');
     const address = media && area.contains(media) ? media.getAttribute('data-nrvmedia') : null;
     if (address) {
       event.preventDefault();
