@@ -12,6 +12,5 @@ import type { LdLessonState } from '../learndash-lesson/learndash-lesson.compone
 export class LearndashLessonPage {
   private readonly state = inject(Router).currentNavigation()?.extras.state as LdLessonState | undefined;
 
-  readonly title: string =
-    typeof this.state?.lesson?.title === 'string' ? this.state.lesson.title : '';
+  readonly title: string = typeof this.state?.lesson?.title === 'string' ? this.state.lesson.title : '';
 }
