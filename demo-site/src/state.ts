@@ -56,6 +56,8 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** The extension's activity flag answers `false`. */
+  flagRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -188,6 +190,7 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      flagRefused: false,
       errorLogs: null,
       loggingDisabled: false,
     };
@@ -265,6 +268,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'flagRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
