@@ -78,7 +78,7 @@ test.describe('activity details', () => {
       await expect(page).toHaveURL(HOME);
       await visitWithoutState(page, '/bp-notifications');
       await page
-        .locator('app-bp-notifications ion-item')
+        .locator('bp-notifications ion-item.notification')
         .filter({ hasText: 'Ann Lee replied to one of your updates' })
         .click();
       await expect(page).toHaveURL(/\/bp-activity-details\/301$/);
@@ -269,7 +269,7 @@ test.describe('activity details', () => {
     await expect(modal(page)).toHaveCount(0);
     const [sent] = await demo.requests(ACTIVITY, 'POST');
     expect(sent!.body).toBe(
-      'content=after%20login&type=activity_comment&primary_item_id=101&secondary_item_id=101',
+      'content=after+login&type=activity_comment&primary_item_id=101&secondary_item_id=101',
     );
   });
 });
