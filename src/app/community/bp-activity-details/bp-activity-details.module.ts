@@ -3,13 +3,12 @@ import { RouterModule } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
+import { BpActivityCardModule } from '../bp-activity-card/bp-activity-card.module';
 import { BpActivityCommentModalPageModule } from '../bp-activity-comment-modal/bp-activity-comment-modal.module';
 import { BpComponentsModule } from '../bp-components.module';
 import { BpActivityDetailsPage } from './bp-activity-details.page';
@@ -19,17 +18,16 @@ import { BpActivityDetailsPage } from './bp-activity-details.page';
   declarations: [BpActivityDetailsPage],
   imports: [
     BpComponentsModule,
+    BpActivityCardModule,
     BpActivityCommentModalPageModule,
     IonAvatar,
     IonBadge,
     IonCard,
-    IonCardContent,
     IonCol,
     IonGrid,
     IonRefresher,
     IonRefresherContent,
     IonRow,
-    SanitizeHtmlModule,
     RouterModule.forChild([{ path: '', component: BpActivityDetailsPage }]),
   ],
 })
