@@ -58,6 +58,8 @@ export interface Switches {
   noMembers: boolean;
   /** The extension's activity flag answers `false`. */
   flagRefused: boolean;
+  /** Course enrolments answer 403 with the site's message. */
+  enrollRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -144,6 +146,8 @@ export class DemoState {
   lastCommentAt = new Map<string, number>();
   /** Notifications read and friendships answered since the last reset. */
   community = new CommunityState();
+  /** Course enrolments made since the last reset, on top of the fixture's. */
+  enrolments = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -191,6 +195,7 @@ export class DemoState {
       ads: false,
       noMembers: false,
       flagRefused: false,
+      enrollRefused: false,
       errorLogs: null,
       loggingDisabled: false,
     };
@@ -269,6 +274,7 @@ export class DemoState {
         case 'ads':
         case 'noMembers':
         case 'flagRefused':
+        case 'enrollRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
@@ -446,6 +452,7 @@ export class DemoState {
     this.pendingResets.clear();
     this.lastCommentAt.clear();
     this.community.restore();
+    this.enrolments.clear();
   }
 
   /**

@@ -39,6 +39,15 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'media-list/:pageId',
+      loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
+    },
+    {
+      path: 'media/:postId',
+      loadChildren: () =>
+        import('../media/single-media/single-media.module').then((m) => m.SingleMediaPageModule),
+    },
+    {
       path: 'bp-notifications',
       loadChildren: () =>
         import('../community/bp-notifications/bp-notifications.module').then(
@@ -111,6 +120,13 @@ export function mainRoutes(): Routes {
     {
       path: 'learndash-courses',
       loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
+    },
+    {
+      path: 'learndash-course',
+      loadChildren: () =>
+        import('../courses/learndash-course-page/learndash-course.module').then(
+          (m) => m.LearndashCoursePageModule,
+        ),
     },
     {
       path: 'comment-add-modal/:postId',

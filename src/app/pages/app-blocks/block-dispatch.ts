@@ -82,6 +82,19 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'download-list',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/download-list/download-list.module'),
+          import('../../blocks/download-list/download-list.component'),
+        ]);
+        return component.DownloadListComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
     'learndash-course-list',
     {
       load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseListComponent,
@@ -94,6 +107,16 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
           'card',
         ]),
       passClass: false,
+    },
+  ],
+  [
+    'learndash-course',
+    {
+      load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseComponent,
+      inputs: (block) => fieldInputs(block, ['id']),
+      passClass: false,
+      // The course handles the links of its own site HTML (media, PDFs), not the page.
+      interactive: true,
     },
   ],
   [
