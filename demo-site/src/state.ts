@@ -56,6 +56,8 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** The extension's activity flag answers `false`. */
+  flagRefused: boolean;
   /** Course enrolments answer 403 with the site's message. */
   enrollRefused: boolean;
   /**
@@ -194,6 +196,7 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      flagRefused: false,
       enrollRefused: false,
       errorLogs: null,
       loggingDisabled: false,
@@ -272,6 +275,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'flagRefused':
         case 'enrollRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
