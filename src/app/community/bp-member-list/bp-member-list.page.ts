@@ -4,11 +4,13 @@ import { TranslateService } from '@ngx-translate/core';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { LoginService } from '../../core/login.service';
+import { ToastService } from '../../core/toast.service';
 import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
+import { BpListStore } from '../bp-list-store.service';
 import { BpNotificationCount } from '../bp-notification-count.service';
 import { BpPageHeader } from '../bp-page-header';
-import { bpPagedList } from '../bp-paged-list';
+import { BpPagedList } from '../bp-paged-list';
 import { BpScreenShown } from '../bp-screen-shown';
 import type { BpMember, BpNotification } from '../bp-records';
 import { BuddypressService } from '../buddypress.service';
@@ -37,6 +39,8 @@ export class BpMemberListPage implements OnInit {
   private readonly bpService = inject(BuddypressService);
   private readonly loginService = inject(LoginService);
   private readonly appdataService = inject(AppDataService);
+  private readonly toastService = inject(ToastService);
+  private readonly listStore = inject(BpListStore);
   private readonly notificationCount = inject(BpNotificationCount);
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
@@ -48,13 +52,13 @@ export class BpMemberListPage implements OnInit {
   readonly SEGMENT_FRIENDS = SEGMENT_FRIENDS;
 
   page: MenuItem | undefined;
-  private readonly list = bpPagedList<BpMember, MemberQuery>({
+  private readonly list = new BpPagedList<BpMember, MemberQuery>({
+    what: 'members',
     defaults: () => this.defaults(),
-    fetch: (query) => this.bpService.getMembers(query),
-    page: () => this.page,
-    label: 'members',
-    failedText: MEMBERS_FAILED_TEXT,
-    notAList: 'The site sent no list of members.',
+    first: (params) => this.bpService.getMembers(params),
+    next: (params) => this.bpService.getMembers(params),
+    store: (list) => this.listStore.save(this.page, list),
+    firstFailed: () => void this.toastService.presentToast(MEMBERS_FAILED_TEXT),
   });
   /** Unset while a first page is awaited: the placeholder rows show. */
   readonly items = this.list.items;
@@ -74,10 +78,10 @@ export class BpMemberListPage implements OnInit {
 
   /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
   get routeParams(): MemberQuery | undefined {
-    return this.list.routeParams;
+    return this.list.params;
   }
   set routeParams(query: MemberQuery | undefined) {
-    this.list.routeParams = query;
+    this.list.params = query;
   }
 
   ngOnInit(): void {
@@ -96,8 +100,13 @@ export class BpMemberListPage implements OnInit {
       .getLoginData()
       .then((login) => this.isUserLoggedIn.set(!!login))
       .catch(() => undefined);
-    if (await this.list.showStored()) return;
-    await this.list.loadDefaults();
+    const choice = await this.listStore.whenOffline<BpMember>(this.page);
+    if (choice.offline) {
+      this.list.showStored(choice.list);
+      return;
+    }
+    this.routeParams = this.defaults();
+    await this.loadFirstPage();
   }
 
   private defaults(): MemberQuery {
@@ -111,7 +120,7 @@ export class BpMemberListPage implements OnInit {
 
   /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
   loadFirstPage(): Promise<void> {
-    return this.list.loadFirstPage();
+    return this.list.loadFirst();
   }
 
   /** The next page, from the loader (with its event) or right after a first page (without). */

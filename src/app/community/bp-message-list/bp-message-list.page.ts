@@ -11,9 +11,9 @@ import { ToastService } from '../../core/toast.service';
 import { COMMUNITY_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
 import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
-import { NO_STORED_DATA_TEXT } from '../bp-list-store.service';
+import { BpListStore, NO_STORED_DATA_TEXT } from '../bp-list-store.service';
 import { BpPageHeader } from '../bp-page-header';
-import { bpPagedList } from '../bp-paged-list';
+import { BpPagedList } from '../bp-paged-list';
 import type { BpMessageThread } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
@@ -44,6 +44,7 @@ export class BpMessageListPage {
   private readonly loginService = inject(LoginService);
   private readonly appdataService = inject(AppDataService);
   private readonly toastService = inject(ToastService);
+  private readonly listStore = inject(BpListStore);
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
@@ -55,13 +56,13 @@ export class BpMessageListPage {
   readonly DEFAULT_PARAMS: Readonly<ThreadQuery> = { page: 1 };
 
   page: MenuItem | undefined;
-  private readonly list = bpPagedList<BpMessageThread, ThreadQuery>({
+  private readonly list = new BpPagedList<BpMessageThread, ThreadQuery>({
+    what: 'messages',
     defaults: () => this.defaults(),
-    fetch: async (query) => this.bpService.getMessages(query, (await this.readLogin()) ?? undefined),
-    page: () => this.page,
-    label: 'messages',
-    failedText: MESSAGES_FAILED_TEXT,
-    notAList: 'The site sent no list of threads.',
+    first: (params) => this.threads(params),
+    next: (params) => this.threads(params),
+    store: (list) => this.listStore.save(this.page, list),
+    firstFailed: () => void this.toastService.presentToast(MESSAGES_FAILED_TEXT),
   });
   /** Unset while a first page is awaited after a filter change or a new thread. */
   readonly items = this.list.items;
@@ -81,10 +82,10 @@ export class BpMessageListPage {
 
   /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
   get routeParams(): ThreadQuery | undefined {
-    return this.list.routeParams;
+    return this.list.params;
   }
   set routeParams(query: ThreadQuery | undefined) {
-    this.list.routeParams = query;
+    this.list.params = query;
   }
 
   ionViewWillEnter(): void {
@@ -95,18 +96,27 @@ export class BpMessageListPage {
     this.header.setMenuSlot();
     this.page = await this.configuredPage.find();
     this.header.showPage(this.page, 'message-list');
-    const stored = await this.list.showStored(async (list) => {
+    const choice = await this.listStore.whenOffline<BpMessageThread>(this.page);
+    if (choice.offline) {
+      this.list.showStored(undefined);
+      if (!choice.list) return;
       // The threads are private: a stored copy shows only while somebody is logged in.
-      if (await this.readLogin()) this.items.set(list);
+      if (await this.readLogin()) this.items.set(choice.list);
       else void this.toastService.presentToast(NO_STORED_DATA_TEXT);
-    });
-    if (stored) return;
+      return;
+    }
+    this.routeParams = this.defaults();
     this.segment.set(undefined);
-    await this.list.loadDefaults();
+    await this.loadFirstPage();
   }
 
   private defaults(): ThreadQuery {
     return { ...this.DEFAULT_PARAMS };
+  }
+
+  /** The user's threads, asked with the login read just before. */
+  private async threads(params: ThreadQuery): Promise<unknown> {
+    return this.bpService.getMessages(params, (await this.readLogin()) ?? undefined);
   }
 
   private readLogin() {
@@ -115,7 +125,7 @@ export class BpMessageListPage {
 
   /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
   loadFirstPage(): Promise<void> {
-    return this.list.loadFirstPage();
+    return this.list.loadFirst();
   }
 
   /** The next page, from the loader (with its event) or right after a first page (without). */
