@@ -56,6 +56,18 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /**
+   * Shop routes that answer oddly: "add" (cart/add answers `false` and adds nothing), "cart"
+   * (the cart answers a JSON text), "products" (product lists answer `null`).
+   */
+  shopReplies: string[];
+}
+
+/** One line of a shop cart. */
+export interface CartLine {
+  key: string;
+  product_id: number;
+  quantity: number;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -130,6 +142,8 @@ export class DemoState {
   lastCommentAt = new Map<string, number>();
   /** Notifications read and friendships answered since the last reset. */
   community = new CommunityState();
+  /** The shop's carts, by the token that asks or by the visitor's cart cookie. */
+  carts = new Map<string, CartLine[]>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -176,6 +190,7 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      shopReplies: [],
     };
   }
 
@@ -215,6 +230,11 @@ export class DemoState {
           if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
             throw new Error('malformed must be a list of path pieces');
           next.malformed = [...value];
+          break;
+        case 'shopReplies':
+          if (!Array.isArray(value) || !value.every((v) => ['add', 'cart', 'products'].includes(v)))
+            throw new Error('shopReplies must list "add", "cart" or "products"');
+          next.shopReplies = [...value];
           break;
         case 'down':
           if (
@@ -410,6 +430,7 @@ export class DemoState {
     this.pendingResets.clear();
     this.lastCommentAt.clear();
     this.community.restore();
+    this.carts.clear();
   }
 
   /**
