@@ -117,11 +117,16 @@ interface CartOwner {
   setCookie?: string;
 }
 
-/** The token's cart, else the cart of the visitor's cookie (a new one when it has none). */
+/**
+ * The token's cart, else the cart of the visitor's cookie (a new one when it has none). A
+ * request without the cookie gets one, as the shop's session cookie, logged in or not.
+ */
 function cartOf(ctx: RequestContext): CartOwner {
   const { carts } = ctx.state;
   const token = queryParam(ctx, 'token');
   const user = token ? ctx.state.userForToken(token) : undefined;
+  const cookie = cookieOf(ctx, CART_COOKIE);
+  const setCookie = cookie ? undefined : randomBytes(8).toString('hex');
   if (token && user) {
     const key = 'token:' + token;
     if (!carts.has(key))
@@ -131,14 +136,11 @@ function cartOf(ctx: RequestContext): CartOwner {
           ? shop.DEMO_CART_ITEMS.map((line, at) => ({ key: `demo-${at}`, ...line }))
           : [],
       );
-    return { key, lines: carts.get(key)! };
+    return { key, lines: carts.get(key)!, setCookie };
   }
-  const cookie = cookieOf(ctx, CART_COOKIE);
-  if (cookie && carts.has('cookie:' + cookie))
-    return { key: 'cookie:' + cookie, lines: carts.get('cookie:' + cookie)! };
-  const fresh = randomBytes(8).toString('hex');
-  carts.set('cookie:' + fresh, []);
-  return { key: 'cookie:' + fresh, lines: carts.get('cookie:' + fresh)!, setCookie: fresh };
+  const key = 'cookie:' + (cookie ?? setCookie);
+  if (!carts.has(key)) carts.set(key, []);
+  return { key, lines: carts.get(key)!, setCookie };
 }
 
 function cartReply(ctx: RequestContext, owner: CartOwner, value?: unknown): Reply {
