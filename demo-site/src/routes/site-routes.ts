@@ -145,6 +145,9 @@ function upload(ctx: RequestContext, file: string): Reply {
   // The shop's product and category pictures.
   const product = /^product-([a-z0-9-]+)$/.exec(file);
   if (product) return picture(svg(600, 600, colourOf(product[1]!), product[1]!.replace(/-/g, ' ')));
+  // Member covers of the community profiles.
+  const cover = /^cover-([a-z0-9-]+)$/.exec(file);
+  if (cover) return picture(svg(1200, 400, colourOf(cover[1]!), ''));
   const sized = /^(.+?)-(\d+)x(\d+)$/.exec(file);
   const stem = sized ? sized[1]! : file;
   const found = findImage(stem);
