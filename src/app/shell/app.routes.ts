@@ -80,6 +80,10 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'learndash-courses',
+      loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
