@@ -5,7 +5,7 @@ import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const SHOP = '/wp-json/storvik/v2/';
-const SHOP_PAGE = '/app-blocks/58';
+const SHOP_PAGE = '/app-blocks/70';
 
 /** The screen on top: pages left behind stay in the document, hidden. */
 const shopPage = (page: Page) => page.locator('app-app-blocks').locator('visible=true');
