@@ -9,17 +9,21 @@ export type Member = fixtures.FixtureMember;
 export type Friendship = fixtures.FixtureFriendship;
 export type Notification = fixtures.FixtureNotification;
 export type Thread = fixtures.FixtureThread;
+export type Activity = fixtures.FixtureActivity;
 export type ThreadMessage = fixtures.FixtureMessage & { id: number };
 
 export class CommunityState {
   notifications: Notification[] = [];
   friendships: Friendship[] = [];
+  /** Newest first: a new update goes first. */
+  activities: Activity[] = [];
   /** Listed in this order: a new thread goes first. */
   threads: Thread[] = [];
   /** The messages of each thread by its id, oldest first; shared by every box the thread is in. */
   messages = new Map<number, ThreadMessage[]>();
   private nextFriendshipId = 100;
   private nextThreadId = 100;
+  private nextActivityId = 500;
   private nextMessageId = 1000;
 
   constructor() {
@@ -30,6 +34,7 @@ export class CommunityState {
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
+    this.activities = fixtures.activities.map((a) => ({ ...a, favoritedBy: [...(a.favoritedBy ?? [])] }));
     this.messages.clear();
     for (const thread of this.threads) {
       if (this.messages.has(thread.id)) continue;
@@ -60,6 +65,40 @@ export class CommunityState {
       entry.date = date;
     }
     return message;
+  }
+
+  addActivity(user: number, content: string, date: string, group?: number): Activity {
+    const activity: Activity = {
+      id: this.nextActivityId++,
+      user,
+      component: group ? 'groups' : 'activity',
+      type: 'activity_update',
+      content,
+      date,
+      favoritedBy: [],
+      ...(group ? { group } : {}),
+    };
+    this.activities.unshift(activity);
+    return activity;
+  }
+
+  /** Favourites the update for the member, or takes the favourite back. */
+  toggleFavorite(activity: Activity, user: number): void {
+    const by = (activity.favoritedBy ??= []);
+    const at = by.indexOf(user);
+    if (at >= 0) by.splice(at, 1);
+    else by.push(user);
+  }
+
+  /** The replies of an item, and theirs, in the order they were written. */
+  repliesOf(id: number): Activity[] {
+    return this.activities
+      .filter((a) => a.type === 'activity_comment' && a.parent === id)
+      .sort((x, y) => x.date.localeCompare(y.date) || x.id - y.id);
+  }
+
+  replyCount(id: number): number {
+    return this.repliesOf(id).reduce((count, r) => count + 1 + this.replyCount(r.id), 0);
   }
 
   /** A new thread shows first in the sender's inbox and sent box, and in each recipient's inbox. */
@@ -230,6 +269,51 @@ export function notificationRecord(ctx: RequestContext, notification: Notificati
   if (notification.thread !== undefined) record['thread_id'] = notification.thread;
   const avatars = avatarUrls(ctx, notification.avatarOf ? findMember(notification.avatarOf) : undefined);
   if (avatars) record['avatar_urls'] = avatars;
+  return record;
+}
+
+/**
+ * An activity item as the plugin sends it; the extension adds `display_name` and `favorites`.
+ * `comment_count` is there only when the item has replies; `threaded` nests them in `comments`.
+ */
+export function activityRecord(
+  ctx: RequestContext,
+  activity: Activity,
+  threaded = false,
+): Record<string, unknown> {
+  const community = ctx.state.community;
+  const member = findMember(activity.user);
+  const name = member?.name ?? '';
+  const link = `${ctx.base}members/${member?.login ?? activity.user}/`;
+  const replies = community.replyCount(activity.id);
+  const record: Record<string, unknown> = {
+    user_id: activity.user,
+    component: activity.component,
+    ...(activity.content !== undefined
+      ? { content: { rendered: activity.content.replaceAll('{base}', ctx.base) } }
+      : {}),
+    date: activity.date,
+    date_gmt: activity.date,
+    id: activity.id,
+    link: `${ctx.base}activity/p/${activity.id}/`,
+    primary_item_id: activity.type === 'activity_comment' ? activity.root : (activity.group ?? 0),
+    secondary_item_id: activity.type === 'activity_comment' ? activity.parent : 0,
+    status: 'published',
+    title:
+      activity.type === 'activity_comment'
+        ? `<a href="${link}">${name}</a> posted a new activity comment`
+        : `<a href="${link}">${name}</a> posted an update`,
+    type: activity.type,
+    favorited: !!ctx.user && (activity.favoritedBy ?? []).includes(ctx.user.id),
+  };
+  if (replies > 0 && !activity.noCounts) record['comment_count'] = replies;
+  const avatars = avatarUrls(ctx, member);
+  if (!activity.noAvatar) record['user_avatar'] = avatars ?? { full: '', thumb: '' };
+  if (threaded)
+    record['comments'] = community.repliesOf(activity.id).map((r) => activityRecord(ctx, r, true));
+  if (!withExtension(ctx)) return record;
+  record['display_name'] = activity.noName ? '' : name;
+  if (!activity.noCounts) record['favorites'] = (activity.favoritedBy ?? []).length;
   return record;
 }
 

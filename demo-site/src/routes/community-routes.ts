@@ -4,6 +4,7 @@
 
 import * as fixtures from '../../fixtures/community.ts';
 import {
+  activityRecord,
   findMember,
   friendshipRecord,
   memberDetailsRecord,
@@ -131,6 +132,91 @@ function updateNotification(ctx: RequestContext, id: number): Reply {
   const isNew = param(ctx, 'is_new');
   if (isNew !== undefined) notification.isNew = ['1', 'true'].includes(isNew.trim().toLowerCase());
   return wpJson(200, [notificationRecord(ctx, notification)]);
+}
+
+// --- activity --------------------------------------------------------------------------------
+
+function listActivities(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const userId = intParam(ctx, errors, 'user_id', { def: 0, min: 0 });
+  const user = intParam(ctx, errors, 'user', { def: 0, min: 0 });
+  const groupId = intParam(ctx, errors, 'group_id', { def: 0, min: 0 });
+  const scope = enumParam(
+    ctx,
+    errors,
+    'scope',
+    ['all', 'friends', 'groups', 'favorites', 'mentions', 'just-me'] as const,
+    'all',
+  );
+  if (errors.any) return errors.reply();
+  const type = queryParam(ctx, 'type');
+  const component = queryParam(ctx, 'component');
+  const display = queryParam(ctx, 'display_comments');
+  const search = queryParam(ctx, 'search')?.trim().toLowerCase();
+  const friendsOf = scope === 'friends' ? user || ctx.user?.id : undefined;
+  const friends = friendsOf ? ctx.state.community.friendIds(friendsOf) : undefined;
+  const list = ctx.state.community.activities.filter((activity) => {
+    // Replies are listed on their own only in the "stream" display.
+    if (activity.type === 'activity_comment' && display !== 'stream') return false;
+    if (type && !type.split(',').includes(activity.type)) return false;
+    if (userId && activity.user !== userId) return false;
+    if (friends && !friends.includes(activity.user)) return false;
+    if (component && activity.component !== component) return false;
+    if (groupId) {
+      if (activity.group !== groupId) return false;
+    } else if (activity.group && fixtures.activityGroups[activity.group] !== 'public') {
+      // Updates of private and hidden groups stay in their group's stream.
+      return false;
+    }
+    if (
+      search &&
+      !plainText(activity.content ?? '')
+        .toLowerCase()
+        .includes(search)
+    )
+      return false;
+    return true;
+  });
+  const result = paginate(list, page, perPage);
+  const threaded = display === 'threaded';
+  return listReply(ctx, '/buddypress/v1/activity', page, {
+    ...result,
+    items: result.items.map((activity) => activityRecord(ctx, activity, threaded)),
+  });
+}
+
+/**
+ * A new update, posted as a form or as multipart data with the fields in the query. The member's
+ * text is kept as text; each part of a multipart body is recorded in the log entry's note.
+ */
+async function createActivity(ctx: RequestContext): Promise<Reply> {
+  const parts = await multipartParts(ctx);
+  if (ctx.entry && parts) ctx.entry.note = { ...(ctx.entry.note ?? {}), parts };
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to create activities.');
+  const content = param(ctx, 'content') ?? '';
+  const media = parts?.some((p) => p.fileName !== undefined && /^activity_(image|video)$/.test(p.name));
+  if (content.trim() === '' && !media)
+    return wpError(400, 'bp_rest_create_activity_empty_content', 'Please, enter some content.');
+  const group =
+    param(ctx, 'component') === 'groups'
+      ? Number(param(ctx, 'primary_item_id') ?? 0) || undefined
+      : undefined;
+  if (group !== undefined && !(group in fixtures.activityGroups))
+    return wpError(400, 'bp_rest_invalid_group', 'Invalid group ID.');
+  const date = new Date().toISOString().slice(0, 19);
+  const rendered = `<p>${escapeHtml(content).replace(/\r?\n/g, '<br />\n')}</p>\n`;
+  const activity = ctx.state.community.addActivity(ctx.user.id, rendered, date, group);
+  return wpJson(200, [{ ...activityRecord(ctx, activity), content: { raw: content, rendered } }]);
+}
+
+function favoriteActivity(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to update favorites.');
+  const activity = ctx.state.community.activities.find((a) => a.id === id);
+  if (!activity) return wpError(404, 'bp_rest_invalid_id', 'Invalid activity ID.');
+  ctx.state.community.toggleFavorite(activity, ctx.user.id);
+  return wpJson(200, [activityRecord(ctx, activity)]);
 }
 
 // --- friendship requests (extension) ---------------------------------------------------------
@@ -278,6 +364,11 @@ export const communityRoutes: Route[] = [
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members$/, listMembers),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members\/(\d+|me)$/, (ctx, m) =>
     singleMember(ctx, m[1]!),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/activity$/, listActivities),
+  route('POST', /^\/wp-json\/buddypress\/v1\/activity$/, createActivity),
+  route('POST', /^\/wp-json\/buddypress\/v1\/activity\/(\d+)\/favorite$/, (ctx, m) =>
+    favoriteActivity(ctx, Number(m[1])),
   ),
   route(
     ['GET', 'HEAD'],

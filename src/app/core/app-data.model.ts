@@ -91,7 +91,7 @@ export interface AppData {
     light_status_bar?: boolean | number | string;
     rtl?: unknown;
     share?: { icon?: { hide?: unknown } };
-    app_update_version?: number | null;
+    app_update_version?: number | string | null;
     bp_video_uploads?: unknown;
     intro_page?: { slug?: string; page_id?: string } | null;
   };

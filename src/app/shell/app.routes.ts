@@ -52,6 +52,28 @@ export function mainRoutes(): Routes {
           (m) => m.BpNotificationsPageModule,
         ),
     },
+    // The member's stream comes first: its address would also match a page id "user".
+    {
+      path: 'bp-activity-list/user/:userId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
+        ),
+    },
+    {
+      path: 'bp-activity-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
+        ),
+    },
+    {
+      path: 'bp-group-activity-list/:groupId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
+        ),
+    },
     {
       path: 'bp-member-list/:pageId',
       loadChildren: () =>

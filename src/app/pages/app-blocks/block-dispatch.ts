@@ -173,6 +173,19 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'push-settings',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/push-settings/push-settings.module'),
+          import('../../blocks/push-settings/push-settings.component'),
+        ]);
+        return component.PushSettingsComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
     'login-toolbar',
     {
       load: async () => {
