@@ -21,6 +21,11 @@ export class CommunityState {
   threads: Thread[] = [];
   /** The messages of each thread by its id, oldest first; shared by every box the thread is in. */
   messages = new Map<number, ThreadMessage[]>();
+  /** The demo user's extended-profile values by field id, as the site keeps them. */
+  profileValues = new Map<number, string[]>();
+  /** Uploaded avatars by member id: the picture's name. */
+  avatars = new Map<number, string>();
+  private nextAvatar = 1;
   private nextFriendshipId = 100;
   private nextThreadId = 100;
   private nextActivityId = 500;
@@ -31,6 +36,8 @@ export class CommunityState {
   }
 
   restore(): void {
+    this.profileValues = new Map(fixtures.profileFields.map((f) => [f.id, [...f.values]]));
+    this.avatars.clear();
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
@@ -123,6 +130,13 @@ export class CommunityState {
     return this.threads[0]!;
   }
 
+  /** A new avatar of the member; later records show it. */
+  addAvatar(member: number): string {
+    const name = `avatar-upload-${this.nextAvatar++}`;
+    this.avatars.set(member, name);
+    return name;
+  }
+
   addFriendship(initiator: number, friend: number, confirmed: boolean, date: string): Friendship {
     const friendship = { id: this.nextFriendshipId++, initiator, friend, confirmed, date };
     this.friendships.push(friendship);
@@ -152,11 +166,20 @@ export function withExtension(ctx: RequestContext): boolean {
   return !ctx.state.switches.plain;
 }
 
+/** An uploaded avatar, as the plugin's avatar upload answers it. */
+export function uploadedAvatar(ctx: RequestContext, name: string): Record<string, string> {
+  const file = `${ctx.base}wp-content/uploads/${name}.svg`;
+  return { full: `${file}?s=150`, thumb: `${file}?s=50` };
+}
+
 export function avatarUrls(
   ctx: RequestContext,
   member: Member | undefined,
 ): Record<string, string> | undefined {
-  if (!member || member.avatar === 'none') return undefined;
+  if (!member) return undefined;
+  const uploaded = ctx.state.community.avatars.get(member.id);
+  if (uploaded) return uploadedAvatar(ctx, uploaded);
+  if (member.avatar === 'none') return undefined;
   const base =
     member.avatar === 'protocol-relative' ? ctx.base.replace(/^[a-z][a-z0-9+.-]*:/i, '') : ctx.base;
   const file = `${base}wp-content/uploads/avatar-${member.login}.svg`;
@@ -249,6 +272,60 @@ export function memberDetailsRecord(
     : { timediff: '2 days ago', date: member.registered };
   if (profile.nrv)
     record['nrv'] = Object.fromEntries(Object.entries(profile.nrv).map(([key, html]) => [key, fill(html)]));
+  return record;
+}
+
+/** A value as the plugin answers it: the kept text, the values, and HTML with member-search links for choices. */
+export function xprofileValue(
+  ctx: RequestContext,
+  field: fixtures.FixtureProfileField,
+  values: string[],
+): Record<string, unknown> {
+  const many = field.type === 'checkbox' || field.type === 'multiselectbox';
+  const raw = many
+    ? `a:${values.length}:{${values.map((v, i) => `i:${i};s:${Buffer.byteLength(v)}:"${v}";`).join('')}}`
+    : (values[0] ?? '');
+  const search = (v: string) =>
+    `<a href="${ctx.base}members/?members_search=${encodeURIComponent(v)}" rel="nofollow">${v}</a>`;
+  const shown = field.options ? values.map(search).join(', ') : values.join(', ');
+  return { raw, unserialized: values, rendered: values.length ? `<p>${shown}</p>\n` : '' };
+}
+
+/** A field as the plugin lists it, with the user's data when asked for. */
+export function xprofileFieldRecord(
+  ctx: RequestContext,
+  field: fixtures.FixtureProfileField,
+  values: string[] | undefined,
+): Record<string, unknown> {
+  const common = {
+    group_id: field.group,
+    description: { rendered: '' },
+    is_required: false,
+    can_delete: true,
+  };
+  const record: Record<string, unknown> = {
+    id: field.id,
+    parent_id: 0,
+    type: field.type,
+    name: field.name,
+    ...common,
+    field_order: field.id,
+    option_order: 0,
+    order_by: '',
+    is_default_option: false,
+    options: (field.options ?? []).map(([id, name], i) => ({
+      id,
+      parent_id: field.id,
+      type: 'option',
+      name,
+      ...common,
+      field_order: 0,
+      option_order: i + 1,
+      order_by: '',
+      is_default_option: false,
+    })),
+  };
+  if (values) record['data'] = { value: xprofileValue(ctx, field, values) };
   return record;
 }
 

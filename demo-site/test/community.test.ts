@@ -334,6 +334,109 @@ describe('single member (extension)', () => {
   });
 });
 
+describe('extended profile and avatar', () => {
+  const fields = async (headers: Record<string, string> = {}) =>
+    body(
+      await fetch(url('/wp-json/buddypress/v1/xprofile/fields?context=view&fetch_field_data=true'), {
+        headers,
+      }),
+    );
+  const save = (auth: Record<string, string>, field: number, value: string, user = 5) =>
+    fetch(url(`/wp-json/buddypress/v1/xprofile/${field}/data/${user}`), {
+      ...form({ context: 'edit', value }),
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+
+  it("lists one field of each editor type with the demo user's values; a visitor gets no data", async () => {
+    const list = await fields(await login());
+    assert.deepEqual(
+      list.map((f: any) => f.type),
+      [
+        'textbox',
+        'textbox',
+        'telephone',
+        'number',
+        'url',
+        'textarea',
+        'datebox',
+        'datebox',
+        'radio',
+        'selectbox',
+        'checkbox',
+        'multiselectbox',
+        'socialnetworks',
+      ],
+    );
+    const byName = (name: string) => list.find((f: any) => f.name === name);
+    assert.deepEqual(byName('Family name').data.value.unserialized, ["O\\'Brien"]);
+    assert.deepEqual(byName('Member since').data.value.unserialized, []);
+    const interests = byName('Interests');
+    assert.deepEqual(interests.data.value.unserialized, ['Books', 'Sailing']);
+    assert.equal(interests.data.value.raw, 'a:2:{i:0;s:5:"Books";i:1;s:7:"Sailing";}');
+    assert.match(interests.data.value.rendered, /members_search=Books/);
+    assert.deepEqual(
+      interests.options.map((o: any) => [o.id, o.name]),
+      [
+        [111, 'Books'],
+        [112, 'Cooking'],
+        [113, 'Sailing'],
+        [114, 'Travel'],
+      ],
+    );
+    assert.ok((await fields()).every((f: any) => f.data === undefined));
+  });
+
+  it("saves a value for the token's own user only; a number refuses text; quotes come back slashed", async () => {
+    const auth = await login();
+    const saved = await body(await save(auth, 2, "D'Arcy"));
+    assert.deepEqual(saved[0].value.unserialized, ["D\\'Arcy"]);
+    const ticked = await body(await save(auth, 11, 'Cooking,Travel'));
+    assert.deepEqual(ticked[0].value.unserialized, ['Cooking', 'Travel']);
+    const refused = await save(auth, 4, 'abc');
+    assert.equal(refused.status, 400);
+    assert.equal((await body(refused)).message, 'Please enter a number.');
+    assert.equal((await save(auth, 2, 'x', 10)).status, 403);
+    assert.equal((await save({}, 2, 'x')).status, 401);
+    assert.deepEqual((await fields(auth)).find((f: any) => f.id === 11).data.value.unserialized, [
+      'Cooking',
+      'Travel',
+    ]);
+  });
+
+  it('an avatar upload records its parts and answers the new picture, which the member then shows', async () => {
+    const auth = await login();
+    const data = new FormData();
+    data.append('context', 'edit');
+    data.append('action', 'bp_avatar_upload');
+    data.append('file', new Blob([Buffer.alloc(64, 1)], { type: 'image/png' }), 'pier.png');
+    const response = await fetch(url('/wp-json/buddypress/v1/members/5/avatar?'), {
+      method: 'POST',
+      headers: auth,
+      body: data,
+    });
+    const [reply] = await body(response);
+    assert.match(reply.full, /\/wp-content\/uploads\/avatar-upload-1\.svg\?s=150$/);
+    assert.equal((await fetch(reply.full)).headers.get('content-type'), 'image/svg+xml');
+    const [entry] = (await body(await fetch(url('/__demo/log?path=/avatar')))) as any[];
+    assert.deepEqual(
+      entry.note.parts.map((p: any) => [p.name, p.fileName ?? p.value]),
+      [
+        ['context', 'edit'],
+        ['action', 'bp_avatar_upload'],
+        ['file', 'pier.png'],
+      ],
+    );
+    const me = await body(await fetch(url('/wp-json/nv-bp/v2/members/5?user_id=5'), { headers: auth }));
+    assert.equal(me.avatar_urls.full, reply.full);
+    const other = await fetch(url('/wp-json/buddypress/v1/members/10/avatar?'), {
+      method: 'POST',
+      headers: auth,
+      body: data,
+    });
+    assert.equal(other.status, 403);
+  });
+});
+
 describe('a message thread', () => {
   async function loginReply(): Promise<Record<string, any>> {
     return body(

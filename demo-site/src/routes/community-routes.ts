@@ -11,7 +11,10 @@ import {
   memberRecord,
   notificationRecord,
   threadRecord,
+  uploadedAvatar,
   withExtension,
+  xprofileFieldRecord,
+  xprofileValue,
 } from '../community.ts';
 import { bodyFields, param, queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { escapeHtml, plainText } from '../html-text.ts';
@@ -102,6 +105,77 @@ function changeFriendship(ctx: RequestContext, other: number): Reply {
     success: true,
     friendship: friendshipRecord(community.addFriendship(me, other, false, date)),
   });
+}
+
+// --- extended profile and avatar --------------------------------------------------------------
+
+/** The fields, with the logged-in user's values under `fetch_field_data`; a visitor gets none. */
+function listProfileFields(ctx: RequestContext): Reply {
+  const withData = boolParam(ctx, 'fetch_field_data') === true && ctx.user;
+  const own = ctx.user?.id === fixtures.DEMO_MEMBER_ID;
+  return wpJson(
+    200,
+    fixtures.profileFields.map((field) =>
+      xprofileFieldRecord(
+        ctx,
+        field,
+        withData ? (own ? (ctx.state.community.profileValues.get(field.id) ?? []) : []) : undefined,
+      ),
+    ),
+  );
+}
+
+/** A route that changes one user's data: only that user may call it. */
+function notOwnUser(ctx: RequestContext, userId: number): Reply | undefined {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  if (ctx.user.id !== userId)
+    return wpError(
+      403,
+      'bp_rest_authorization_required',
+      'Sorry, you are not allowed to perform this action.',
+    );
+  return undefined;
+}
+
+/** WordPress keeps quotes and backslashes of a saved value slashed, and answers them so. */
+const slashed = (text: string) => text.replace(/(['"\\])/g, '\\$1');
+
+function saveProfileField(ctx: RequestContext, fieldId: number, userId: number): Reply {
+  const refused = notOwnUser(ctx, userId);
+  if (refused) return refused;
+  const field = fixtures.profileFields.find((f) => f.id === fieldId);
+  if (!field) return wpError(404, 'bp_rest_invalid_id', 'Invalid field ID.');
+  const value = param(ctx, 'value') ?? '';
+  if (field.type === 'number' && value.trim() !== '' && !/^-?\d+$/.test(value.trim()))
+    return wpError(400, 'bp_rest_xprofile_field_data_cannot_save', 'Please enter a number.');
+  const many = field.type === 'checkbox' || field.type === 'multiselectbox';
+  const values = (many ? value.split(',').filter((v) => v !== '') : [value]).map(slashed);
+  ctx.state.community.profileValues.set(field.id, values);
+  return wpJson(200, [
+    {
+      id: field.id * 100 + userId,
+      field_id: field.id,
+      user_id: userId,
+      value: xprofileValue(ctx, field, values),
+      last_updated: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    },
+  ]);
+}
+
+/** The plugin's avatar upload: multipart with the picture in `file`; each part recorded. */
+async function uploadAvatar(ctx: RequestContext, userId: number): Promise<Reply> {
+  const parts = await multipartParts(ctx);
+  if (ctx.entry) ctx.entry.note = { ...(ctx.entry.note ?? {}), parts };
+  const refused = notOwnUser(ctx, userId);
+  if (refused) return refused;
+  const file = parts?.find((p) => p.name === 'file' && p.fileName !== undefined);
+  if (!file)
+    return wpError(
+      400,
+      'bp_rest_attachments_avatar_no_image_file',
+      'Sorry, you need an image file to upload.',
+    );
+  return wpJson(200, [uploadedAvatar(ctx, ctx.state.community.addAvatar(userId))]);
 }
 
 // --- notifications ---------------------------------------------------------------------------
@@ -379,6 +453,13 @@ export const communityRoutes: Route[] = [
     ['POST', 'DELETE'],
     /^\/wp-json\/nv-bp\/v2\/friends\/(\d+)$/,
     extension((ctx, m) => changeFriendship(ctx, Number(m[1]))),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/xprofile\/fields$/, listProfileFields),
+  route('POST', /^\/wp-json\/buddypress\/v1\/xprofile\/(\d+)\/data\/(\d+)$/, (ctx, m) =>
+    saveProfileField(ctx, Number(m[1]), Number(m[2])),
+  ),
+  route('POST', /^\/wp-json\/buddypress\/v1\/members\/(\d+)\/avatar$/, (ctx, m) =>
+    uploadAvatar(ctx, Number(m[1])),
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/notifications$/, listNotifications),
   route(['POST', 'PUT', 'PATCH'], /^\/wp-json\/buddypress\/v1\/notifications\/(\d+)$/, (ctx, m) =>

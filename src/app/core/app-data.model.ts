@@ -12,6 +12,8 @@ export interface MenuItem {
   media?: unknown;
   allow_downloads?: string;
   download_list_image?: string;
+  download_left_icon?: string;
+  download_right_icon?: string;
   slug?: string;
   type?: string;
   url?: string;

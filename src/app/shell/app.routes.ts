@@ -39,6 +39,15 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'media-list/:pageId',
+      loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
+    },
+    {
+      path: 'media/:postId',
+      loadChildren: () =>
+        import('../media/single-media/single-media.module').then((m) => m.SingleMediaPageModule),
+    },
+    {
       path: 'bp-notifications',
       loadChildren: () =>
         import('../community/bp-notifications/bp-notifications.module').then(

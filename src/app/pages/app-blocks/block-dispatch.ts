@@ -84,6 +84,19 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'download-list',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/download-list/download-list.module'),
+          import('../../blocks/download-list/download-list.component'),
+        ]);
+        return component.DownloadListComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
     'learndash-course-list',
     {
       load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseListComponent,
