@@ -54,8 +54,15 @@ export interface Switches {
   formRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
+  /**
+   * Shop routes that answer oddly: "add" (cart/add answers `false` and adds nothing), "cart"
+   * (the cart answers a JSON text), "products" (product lists answer `null`).
+   */
+  shopReplies: string[];
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** Course enrolments answer 403 with the site's message. */
+  enrollRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -63,11 +70,6 @@ export interface Switches {
   errorLogs: { hoursAgo: number; token: string } | null;
   /** The log endpoint answers `{logging_disabled: true}`. */
   loggingDisabled: boolean;
-  /**
-   * Shop routes that answer oddly: "add" (cart/add answers `false` and adds nothing), "cart"
-   * (the cart answers a JSON text), "products" (product lists answer `null`).
-   */
-  shopReplies: string[];
 }
 
 /** One line of a shop cart. */
@@ -152,10 +154,12 @@ export class DemoState {
   socialIdentities: site.FixtureSocialIdentity[] = [];
   /** When each commenter last commented (ms), for the flood check. */
   lastCommentAt = new Map<string, number>();
-  /** Notifications read and friendships answered since the last reset. */
-  community = new CommunityState();
   /** The shop's carts, by the token that asks or by the visitor's cart cookie. */
   carts = new Map<string, CartLine[]>();
+  /** Notifications read and friendships answered since the last reset. */
+  community = new CommunityState();
+  /** Course enrolments made since the last reset, on top of the fixture's. */
+  enrolments = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -201,10 +205,11 @@ export class DemoState {
       uploadRefused: false,
       formRefused: false,
       ads: false,
+      shopReplies: [],
       noMembers: false,
+      enrollRefused: false,
       errorLogs: null,
       loggingDisabled: false,
-      shopReplies: [],
     };
   }
 
@@ -285,6 +290,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'enrollRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
@@ -461,8 +467,9 @@ export class DemoState {
     this.pendingRegistrations.clear();
     this.pendingResets.clear();
     this.lastCommentAt.clear();
-    this.community.restore();
     this.carts.clear();
+    this.community.restore();
+    this.enrolments.clear();
   }
 
   /**

@@ -115,6 +115,13 @@ export function mainRoutes(): Routes {
       loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
     },
     {
+      path: 'learndash-course',
+      loadChildren: () =>
+        import('../courses/learndash-course-page/learndash-course.module').then(
+          (m) => m.LearndashCoursePageModule,
+        ),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
