@@ -61,6 +61,8 @@ export interface Switches {
   shopReplies: string[];
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** The extension's activity flag answers `false`. */
+  flagRefused: boolean;
   /** Course enrolments answer 403 with the site's message. */
   enrollRefused: boolean;
   /**
@@ -207,6 +209,7 @@ export class DemoState {
       ads: false,
       shopReplies: [],
       noMembers: false,
+      flagRefused: false,
       enrollRefused: false,
       errorLogs: null,
       loggingDisabled: false,
@@ -290,6 +293,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'flagRefused':
         case 'enrollRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
