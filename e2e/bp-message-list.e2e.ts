@@ -22,7 +22,7 @@ const ADDRESS = /\/bp-message-list\/31$/;
 const screen = (page: Page) => page.locator('app-bp-message-list');
 const cards = (page: Page) => screen(page).locator('ion-card.message-item');
 const card = (page: Page, subject: string) => cards(page).filter({ hasText: subject });
-const placeholders = (page: Page) => screen(page).locator('app-bp-message-card-skeleton ion-card');
+const placeholders = (page: Page) => screen(page).locator('app-bp-activity-card-skeleton ion-card');
 const modal = (page: Page) => page.locator('app-bp-message-add-modal');
 
 const asked = (demo: DemoSite) => listQueries(demo, MESSAGES);
