@@ -84,6 +84,13 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'bp-activity-details/:activityId',
+      loadChildren: () =>
+        import('../community/bp-activity-details/bp-activity-details.module').then(
+          (m) => m.BpActivityDetailsPageModule,
+        ),
+    },
+    {
       path: 'bp-member-list/:pageId',
       loadChildren: () =>
         import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
@@ -119,6 +126,13 @@ export function mainRoutes(): Routes {
       loadChildren: () =>
         import('../courses/learndash-course-page/learndash-course.module').then(
           (m) => m.LearndashCoursePageModule,
+        ),
+    },
+    {
+      path: 'learndash-lesson/:lessonId',
+      loadChildren: () =>
+        import('../courses/learndash-lesson-page/learndash-lesson.module').then(
+          (m) => m.LearndashLessonPageModule,
         ),
     },
     {

@@ -3,8 +3,6 @@ import { RouterModule } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -12,19 +10,16 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { BpComponentsModule } from '../bp-components.module';
 import { BpMessageAddModalPageModule } from '../bp-message-add-modal/bp-message-add-modal.module';
-import { BpMessageCardSkeletonComponent } from './bp-message-card-skeleton.component';
 import { BpMessageListPage } from './bp-message-list.page';
 
 @NgModule({
-  declarations: [BpMessageListPage, BpMessageCardSkeletonComponent],
+  declarations: [BpMessageListPage],
   imports: [
     BpComponentsModule,
     BpMessageAddModalPageModule,
     IonAvatar,
     IonCard,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     IonSelect,
