@@ -215,9 +215,16 @@ test.describe('member list', () => {
       await expect
         .poll(async () => (await asked(demo)).slice(before, before + 2))
         .toEqual([{ page: '1' }, { page: '2' }]);
-      await scrollToEnd(screen(page));
+      // A loader that reached the end while page 1 was on its way is let go without a page; as a
+      // user would, scroll up and down again until page 3 is asked.
       await expect
-        .poll(async () => (await asked(demo)).slice(before + 2, before + 3))
+        .poll(async () => {
+          await screen(page)
+            .locator('ion-content')
+            .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+          await scrollToEnd(screen(page));
+          return (await asked(demo)).slice(before + 2, before + 3);
+        })
         .toEqual([{ page: '3' }]);
       await expect(rows(page)).toHaveCount(25);
     });
