@@ -9,13 +9,26 @@ export type Member = fixtures.FixtureMember;
 export type Friendship = fixtures.FixtureFriendship;
 export type Notification = fixtures.FixtureNotification;
 export type Thread = fixtures.FixtureThread;
+export type Group = fixtures.FixtureGroup;
+
+export interface MembershipRequest {
+  id: number;
+  user: number;
+  group: number;
+  date: string;
+}
 
 export class CommunityState {
   notifications: Notification[] = [];
   friendships: Friendship[] = [];
   /** Listed in this order: a new thread goes first. */
   threads: Thread[] = [];
+  /** Each group's member ids; a join adds to them. */
+  groupMembers = new Map<number, number[]>();
+  /** Every membership request sent, repeats included. */
+  membershipRequests: MembershipRequest[] = [];
   private nextFriendshipId = 100;
+  private nextRequestId = 1;
   private nextThreadId = 100;
 
   constructor() {
@@ -26,6 +39,23 @@ export class CommunityState {
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
+    this.groupMembers = new Map(fixtures.groups.map((g) => [g.id, [...g.members]]));
+    this.membershipRequests = [];
+  }
+
+  isGroupMember(group: number, user: number | undefined): boolean {
+    return user !== undefined && (this.groupMembers.get(group) ?? []).includes(user);
+  }
+
+  joinGroup(group: number, user: number): void {
+    const members = this.groupMembers.get(group) ?? [];
+    if (!members.includes(user)) this.groupMembers.set(group, [...members, user]);
+  }
+
+  requestMembership(group: number, user: number, date: string): MembershipRequest {
+    const request = { id: this.nextRequestId++, user, group, date };
+    this.membershipRequests.push(request);
+    return request;
   }
 
   /** A new thread shows first in the sender's inbox and sent box, and in each recipient's inbox. */
@@ -67,6 +97,10 @@ export class CommunityState {
       .filter((f) => f.confirmed && (f.initiator === userId || f.friend === userId))
       .map((f) => (f.initiator === userId ? f.friend : f.initiator));
   }
+}
+
+export function findGroup(id: number): Group | undefined {
+  return fixtures.groups.find((group) => group.id === id);
 }
 
 export function findMember(id: number): Member | undefined {
@@ -132,6 +166,36 @@ export function memberRecord(ctx: RequestContext, member: Member): Record<string
     },
     mention_name: member.mention ?? member.login,
     ...(avatars ? { avatar_urls: avatars } : {}),
+  };
+}
+
+/**
+ * A group as the plugin lists it. Member count and last activity are filled only on
+ * `populate_extras`, as the plugin does; the single-group route adds `is_user_member`.
+ */
+export function groupRecord(ctx: RequestContext, group: Group, extras: boolean): Record<string, unknown> {
+  const file = `${ctx.base}wp-content/uploads/avatar-group-${group.slug}.svg`;
+  const members = ctx.state.community.groupMembers.get(group.id) ?? [];
+  return {
+    id: group.id,
+    creator_id: group.creator,
+    parent_id: 0,
+    date_created: group.created,
+    date_created_gmt: group.created,
+    created_since: '',
+    ...(group.description !== undefined
+      ? { description: { raw: group.description, rendered: `<p>${group.description}</p>\n` } }
+      : {}),
+    enable_forum: false,
+    link: `${ctx.base}groups/${group.slug}/`,
+    name: group.name,
+    slug: group.slug,
+    status: group.status,
+    types: [],
+    total_member_count: extras ? members.length : 0,
+    last_activity: extras ? group.lastActivity : null,
+    last_activity_diff: extras ? '' : null,
+    ...(group.avatar ? { avatar_urls: { full: `${file}?s=150`, thumb: `${file}?s=50` } } : {}),
   };
 }
 
