@@ -4,11 +4,11 @@ import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { BpNotificationBadgeComponent } from './bp-notification-badge/bp-notification-badge.component';
-import { BpAvatarPipe, BpDatePipe, BpTextPipe } from './bp-pipes';
+import { BpAvatarPipe, BpDatePipe, BpPicturePipe, BpTextPipe } from './bp-pipes';
 
 addIcons({ notifications });
 
-const SHARED = [BpNotificationBadgeComponent, BpAvatarPipe, BpTextPipe, BpDatePipe];
+const SHARED = [BpNotificationBadgeComponent, BpAvatarPipe, BpPicturePipe, BpTextPipe, BpDatePipe];
 
 /**
  * What every community screen module imports: the notification badge and the pipes for the

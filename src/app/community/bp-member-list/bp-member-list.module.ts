@@ -1,33 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { BpComponentsModule } from '../bp-components.module';
+import { BP_LIST_CONTROLS } from '../bp-list-controls';
 import { BpMemberItemSkeletonComponent } from './bp-member-item-skeleton.component';
 import { BpMemberListPage } from './bp-member-list.page';
-
-addIcons({ search });
 
 @NgModule({
   declarations: [BpMemberListPage, BpMemberItemSkeletonComponent],
   imports: [
     BpComponentsModule,
-    IonAvatar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
+    ...BP_LIST_CONTROLS,
     RouterModule.forChild([{ path: '', component: BpMemberListPage }]),
   ],
 })

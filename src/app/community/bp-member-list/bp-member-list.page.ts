@@ -4,15 +4,13 @@ import { TranslateService } from '@ngx-translate/core';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { LoginService } from '../../core/login.service';
-import { ToastService } from '../../core/toast.service';
 import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
-import { BpListStore } from '../bp-list-store.service';
 import { BpNotificationCount } from '../bp-notification-count.service';
 import { BpPageHeader } from '../bp-page-header';
+import { BpPagedList, type BpListQuery } from '../bp-paged-list';
 import { BpScreenShown } from '../bp-screen-shown';
 import type { BpMember, BpNotification } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const SEGMENT_ALL = 1;
@@ -20,12 +18,7 @@ export const SEGMENT_FRIENDS = 2;
 export const MEMBERS_FAILED_TEXT = 'Error getting members.';
 
 /** The query of a members request: a page and at most one of a search term or a friends filter. */
-export interface MemberQuery {
-  page: number;
-  search?: string;
-  user_id?: number | string;
-  [key: string]: string | number | undefined;
-}
+export type MemberQuery = BpListQuery;
 
 /** The site's members page by page, narrowed to the user's friends or searched. */
 @Component({
@@ -33,49 +26,46 @@ export interface MemberQuery {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-member-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpPagedList],
 })
 export class BpMemberListPage implements OnInit {
   private readonly bpService = inject(BuddypressService);
   private readonly loginService = inject(LoginService);
   private readonly appdataService = inject(AppDataService);
-  private readonly toastService = inject(ToastService);
-  private readonly listStore = inject(BpListStore);
   private readonly notificationCount = inject(BpNotificationCount);
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
+  private readonly list = inject<BpPagedList<BpMember>>(BpPagedList);
   readonly header = inject(BpPageHeader);
 
-  readonly DEFAULT_PARAMS: Readonly<MemberQuery> = { page: 1 };
   readonly SEGMENT_ALL = SEGMENT_ALL;
   readonly SEGMENT_FRIENDS = SEGMENT_FRIENDS;
 
   page: MenuItem | undefined;
-  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
-  routeParams: MemberQuery | undefined;
-  /** Unset while a first page is awaited: the placeholder rows show. */
-  readonly items = signal<BpMember[] | undefined>(undefined);
+  readonly items = this.list.items;
+  readonly infiniteDisabled = this.list.infiniteDisabled;
+  readonly showSearch = this.list.showSearch;
+  readonly showSegments = this.list.showSegments;
   readonly notifications = signal<BpNotification[] | undefined>(undefined);
   readonly isUserLoggedIn = signal(false);
-  readonly showSearch = signal(false);
-  readonly showSegments = signal(true);
-  readonly infiniteDisabled = signal(false);
   readonly memberSegments = [
     { id: SEGMENT_ALL, name: this.translate.instant('All') as string },
     { id: SEGMENT_FRIENDS, name: this.translate.instant('Friends') as string },
   ];
 
-  /**
-   * Each new list (filter, search, clear, refresh) takes a new number; a reply of an older list,
-   * its chained next page included, is dropped before it reaches the list or the stored copy.
-   */
-  private generation = 0;
-  /** The list whose first page is on its way; its next page follows that page. */
-  private firstPagePending: number | undefined;
-
   constructor() {
+    this.list.use({
+      what: 'members',
+      failedText: MEMBERS_FAILED_TEXT,
+      fetch: (params) => this.bpService.getMembers(params),
+    });
     this.screenShown.each(() => void this.fetchNotifications());
+  }
+
+  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
+  get routeParams(): MemberQuery | undefined {
+    return this.list.routeParams;
   }
 
   ngOnInit(): void {
@@ -94,17 +84,7 @@ export class BpMemberListPage implements OnInit {
       .getLoginData()
       .then((login) => this.isUserLoggedIn.set(!!login))
       .catch(() => undefined);
-    const choice = await this.listStore.whenOffline<BpMember>(this.page);
-    if (choice.offline) {
-      if (choice.list) this.items.set(choice.list);
-      return;
-    }
-    this.routeParams = this.defaults();
-    await this.loadFirstPage();
-  }
-
-  private defaults(): MemberQuery {
-    return { ...this.DEFAULT_PARAMS };
+    await this.list.open(this.page);
   }
 
   async fetchNotifications(): Promise<void> {
@@ -112,113 +92,25 @@ export class BpMemberListPage implements OnInit {
     if (list) this.notifications.set(list);
   }
 
-  /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
-  async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    const params = this.routeParams ?? (this.routeParams = this.defaults());
-    this.firstPagePending = generation;
-    try {
-      const list = pageList<BpMember>(
-        await this.bpService.getMembers({ ...params }).finally(() => {
-          if (this.firstPagePending === generation) this.firstPagePending = undefined;
-        }),
-      );
-      if (!list) throw new Error('The site sent no list of members.');
-      if (generation !== this.generation) return;
-      this.items.set(list);
-      this.listStore.save(this.page, list);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      logFailure('members', error);
-      void this.toastService.presentToast(MEMBERS_FAILED_TEXT);
-      return;
-    }
-    void this.loadMoreMembersFromApi();
-  }
-
-  /** The next page, from the loader (with its event) or right after a first page (without). */
-  async loadMoreMembersFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const done = () => void event?.target.complete();
-    const params = this.routeParams;
-    if (!params) {
-      done();
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    const generation = this.generation;
-    // The loader reached the end of a list being replaced: the new first page brings its own next.
-    if (event && this.firstPagePending === generation) return done();
-    // Taken before the request, whatever its outcome: overlapping loads ask different pages.
-    params.page += 1;
-    try {
-      const list = pageList<BpMember>(await this.bpService.getMembers({ ...params }));
-      if (!list) throw new Error('The site sent no list of members.');
-      if (generation !== this.generation) return done();
-      if (list.length === 0) {
-        if (event) this.infiniteDisabled.set(true);
-        return done();
-      }
-      const all = [...(this.items() ?? []), ...list];
-      this.items.set(all);
-      this.listStore.save(this.page, all);
-      done();
-    } catch (error) {
-      logFailure('members next page', error);
-      done();
-      if (event && generation === this.generation) this.infiniteDisabled.set(true);
-    }
+  loadMoreMembersFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 
   toggleSearchBar(): void {
-    if (this.showSearch()) {
-      this.showSearch.set(false);
-      this.showSegments.set(true);
-      void this.clearSearch();
-    } else {
-      this.showSearch.set(true);
-      this.showSegments.set(false);
-    }
+    this.list.toggleSearchBar();
   }
 
-  /** A search always covers all members: a friends filter is dropped. */
   search(event: Event): Promise<void> {
-    const term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    if (term.trim() === '') return this.clearSearch();
-    this.routeParams = { ...this.defaults(), search: term };
-    this.items.set(undefined);
-    return this.loadFirstPage();
+    return this.list.search(event);
   }
 
-  clearSearch(): Promise<void> {
-    this.routeParams = this.defaults();
-    this.infiniteDisabled.set(false);
-    this.items.set(undefined);
-    return this.loadFirstPage();
+  segmentChanged(event: Event): Promise<void> {
+    return this.list.segmentChanged(event, SEGMENT_FRIENDS);
   }
 
-  async segmentChanged(event: Event): Promise<void> {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (value === SEGMENT_FRIENDS) {
-      const login = await this.loginService.getLoginData().catch(() => null);
-      this.routeParams = login
-        ? { ...this.defaults(), user_id: login.user_id }
-        : { ...(this.routeParams ?? this.defaults()), page: 1 };
-    } else {
-      this.routeParams = this.defaults();
-    }
-    this.items.set(undefined);
-    await this.loadFirstPage();
-  }
-
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
     void this.fetchNotifications();
-    this.infiniteDisabled.set(false);
-    this.routeParams = { ...(this.routeParams ?? this.defaults()), page: 1 };
-    try {
-      await this.loadFirstPage();
-    } finally {
-      void event.target.complete();
-    }
+    return this.list.refresh(event);
   }
 
   /** The own profile: its screen knows whose it is from the login. */
