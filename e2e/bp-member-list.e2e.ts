@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
-import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
+import {
+  loaderDisabled,
+  pullToRefresh,
+  scrollToEnd,
+  pickFilter as pickListFilter,
+} from './helpers/list-screen';
 import { siteLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -33,12 +38,8 @@ async function tapMembers(page: Page): Promise<void> {
 }
 
 /** Picks a filter in the select's chooser and confirms it. */
-async function pickFilter(page: Page, name: 'All' | 'Friends'): Promise<void> {
-  await screen(page).locator('ion-select.member-filter').click();
-  const chooser = page.locator('ion-alert');
-  await chooser.getByRole('radio', { name }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
+function pickFilter(page: Page, name: 'All' | 'Friends'): Promise<void> {
+  return pickListFilter(screen(page).locator('ion-select.member-filter'), name);
 }
 
 async function typeSearch(page: Page, term: string): Promise<void> {

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
-import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
+import {
+  loaderDisabled,
+  pullToRefresh,
+  scrollToEnd,
+  pickFilter as pickListFilter,
+} from './helpers/list-screen';
 import { siteLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -31,12 +36,9 @@ async function openMessages(page: Page, openApp: () => Promise<void>): Promise<v
   await tapMessages(page);
 }
 
-async function pickFilter(page: Page, name: 'Inbox' | 'Sent'): Promise<void> {
-  await screen(page).locator('ion-select.message-filter').click();
-  const chooser = page.locator('ion-alert');
-  await chooser.getByRole('radio', { name }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
+/** Picks a filter in the select's chooser and confirms it. */
+function pickFilter(page: Page, name: 'Inbox' | 'Sent'): Promise<void> {
+  return pickListFilter(screen(page).locator('ion-select.message-filter'), name);
 }
 
 async function openModal(page: Page): Promise<void> {

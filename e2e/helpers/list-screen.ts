@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 /** A pull on a screen's refresher, as the control reports it to the screen. */
 export async function pullToRefresh(screen: Locator): Promise<void> {
@@ -19,4 +19,13 @@ export function loaderDisabled(screen: Locator): Promise<boolean> {
   return screen
     .locator('ion-infinite-scroll')
     .evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled);
+}
+
+/** Picks an entry in a filter select's chooser and confirms it. */
+export async function pickFilter(select: Locator, name: string): Promise<void> {
+  await select.click();
+  const chooser = select.page().locator('ion-alert');
+  await chooser.getByRole('radio', { name }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser).toBeHidden();
 }
