@@ -25,7 +25,7 @@ export interface BpListSource {
 }
 
 /**
- * The paging, search and filter of a community list screen (members, groups): page 1 and at once
+ * The paging, search and filter of a community list screen (members, groups, threads): page 1 and at once
  * page 2, further pages from the loader, the stored copy and the offline rule. Provided per screen
  * (`providers: [BpPagedList]`) and given its source with `use`.
  */
@@ -62,17 +62,31 @@ export class BpPagedList<T> {
 
   /** The screen's list: offline the stored copy, else page 1 of all. */
   async open(page: MenuItem | undefined): Promise<void> {
-    this.page = page;
+    this.forPage(page);
     const choice = await this.listStore.whenOffline<T>(page);
-    if (choice.offline) {
-      if (choice.list) this.items.set(choice.list);
-      return;
-    }
-    this.routeParams = this.defaults();
-    await this.loadFirstPage();
+    if (choice.offline) this.showStored(choice.list);
+    else await this.restart(this.defaults());
   }
 
-  private defaults(): BpListQuery {
+  /** The configured page whose key holds the stored copy. */
+  forPage(page: MenuItem | undefined): void {
+    this.page = page;
+  }
+
+  /** The stored copy in place of the site's list; any list still on its way is dropped. */
+  showStored(list: T[] | undefined): void {
+    this.generation++;
+    if (list) this.items.set(list);
+  }
+
+  /** A new list from page 1, with new parameters or else the current ones; placeholders meanwhile. */
+  restart(params?: BpListQuery): Promise<void> {
+    if (params) this.routeParams = params;
+    this.items.set(undefined);
+    return this.loadFirstPage();
+  }
+
+  defaults(): BpListQuery {
     return { ...this.DEFAULT_PARAMS };
   }
 
@@ -153,16 +167,12 @@ export class BpPagedList<T> {
   search(event: Event): Promise<void> {
     const term = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     if (term.trim() === '') return this.clearSearch();
-    this.routeParams = { ...this.defaults(), search: term };
-    this.items.set(undefined);
-    return this.loadFirstPage();
+    return this.restart({ ...this.defaults(), search: term });
   }
 
   clearSearch(): Promise<void> {
-    this.routeParams = this.defaults();
     this.infiniteDisabled.set(false);
-    this.items.set(undefined);
-    return this.loadFirstPage();
+    return this.restart(this.defaults());
   }
 
   /**
@@ -173,14 +183,14 @@ export class BpPagedList<T> {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (value === userSegment) {
       const login = await this.loginService.getLoginData().catch(() => null);
-      this.routeParams = login
-        ? { ...this.defaults(), user_id: login.user_id }
-        : { ...(this.routeParams ?? this.defaults()), page: 1 };
+      await this.restart(
+        login
+          ? { ...this.defaults(), user_id: login.user_id }
+          : { ...(this.routeParams ?? this.defaults()), page: 1 },
+      );
     } else {
-      this.routeParams = this.defaults();
+      await this.restart(this.defaults());
     }
-    this.items.set(undefined);
-    await this.loadFirstPage();
   }
 
   /** Page 1 again with the same search or filter; the rows shown stay until it arrives. */

@@ -13,8 +13,8 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListStore, NO_STORED_DATA_TEXT } from '../bp-list-store.service';
 import { BpPageHeader } from '../bp-page-header';
+import { BpPagedList } from '../bp-paged-list';
 import type { BpMessageThread } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
 import type { BpMessageAddModalResult } from '../bp-message-add-modal/bp-message-add-modal.page';
@@ -37,7 +37,7 @@ export interface ThreadQuery {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-message-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpPagedList],
 })
 export class BpMessageListPage {
   private readonly bpService = inject(BuddypressService);
@@ -48,20 +48,17 @@ export class BpMessageListPage {
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
+  private readonly list = inject<BpPagedList<BpMessageThread>>(BpPagedList);
   private readonly modalCtrl = inject(ModalController);
   private readonly siteLinks = inject(SiteLinkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly header = inject(BpPageHeader);
 
-  readonly DEFAULT_PARAMS: Readonly<ThreadQuery> = { page: 1 };
-
   page: MenuItem | undefined;
-  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
-  routeParams: ThreadQuery | undefined;
   /** Unset while a first page is awaited after a filter change or a new thread. */
-  readonly items = signal<BpMessageThread[] | undefined>(undefined);
-  readonly showSegments = signal(true);
-  readonly infiniteDisabled = signal(false);
+  readonly items = this.list.items;
+  readonly infiniteDisabled = this.list.infiniteDisabled;
+  readonly showSegments = this.list.showSegments;
   /** The select's value: none after each load of the inbox on showing, so it reads "Filter". */
   readonly segment = signal<number | undefined>(undefined);
   readonly messageSegments = [
@@ -69,16 +66,13 @@ export class BpMessageListPage {
     { id: SEGMENT_SENT, name: this.translate.instant('Sent') as string },
   ];
 
-  /**
-   * Each new list (showing, filter, refresh, a new thread) takes a new number; a reply of an older
-   * list, its chained next page included, is dropped before it reaches the list or the stored copy.
-   */
-  private generation = 0;
-  /** The list whose first page is on its way; its next page follows that page. */
-  private firstPagePending: number | undefined;
-
   constructor() {
     addIcons({ eye, paperPlane });
+    this.list.use({
+      what: 'threads',
+      failedText: MESSAGES_FAILED_TEXT,
+      fetch: async (params) => this.bpService.getMessages(params, (await this.readLogin()) ?? undefined),
+    });
     this.screenShown.each(() => void this.loadPage());
   }
 
@@ -90,112 +84,42 @@ export class BpMessageListPage {
     this.header.setMenuSlot();
     this.page = await this.configuredPage.find();
     this.header.showPage(this.page, 'message-list');
+    this.list.forPage(this.page);
     const choice = await this.listStore.whenOffline<BpMessageThread>(this.page);
     if (choice.offline) {
-      this.generation++;
+      this.list.showStored(undefined);
       if (!choice.list) return;
       // The threads are private: a stored copy shows only while somebody is logged in.
-      if (await this.readLogin()) this.items.set(choice.list);
+      if (await this.readLogin()) this.list.showStored(choice.list);
       else void this.toastService.presentToast(NO_STORED_DATA_TEXT);
       return;
     }
-    this.routeParams = this.defaults();
     this.segment.set(undefined);
-    await this.loadFirstPage();
-  }
-
-  private defaults(): ThreadQuery {
-    return { ...this.DEFAULT_PARAMS };
+    // The cards shown stay until the inbox's reply replaces them.
+    this.list.routeParams = this.list.defaults();
+    await this.list.loadFirstPage();
   }
 
   private readLogin() {
     return this.loginService.getLoginData().catch(() => null);
   }
 
-  /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
-  async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    const params = this.routeParams ?? (this.routeParams = this.defaults());
-    this.firstPagePending = generation;
-    try {
-      const login = await this.readLogin();
-      const list = pageList<BpMessageThread>(
-        await this.bpService.getMessages({ ...params }, login ?? undefined).finally(() => {
-          if (this.firstPagePending === generation) this.firstPagePending = undefined;
-        }),
-      );
-      if (!list) throw new Error('The site sent no list of threads.');
-      if (generation !== this.generation) return;
-      this.items.set(list);
-      this.listStore.save(this.page, list);
-    } catch (error) {
-      if (this.firstPagePending === generation) this.firstPagePending = undefined;
-      if (generation !== this.generation) return;
-      logFailure('messages', error);
-      void this.toastService.presentToast(MESSAGES_FAILED_TEXT);
-      return;
-    }
-    void this.loadMoreMessagesFromApi();
-  }
-
-  /** The next page, from the loader (with its event) or right after a first page (without). */
-  async loadMoreMessagesFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const done = () => void event?.target.complete();
-    const params = this.routeParams;
-    if (!params) {
-      done();
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    const generation = this.generation;
-    // The loader reached the end of a list being replaced: the new first page brings its own next.
-    if (event && this.firstPagePending === generation) return done();
-    // Taken before the request, whatever its outcome: overlapping loads ask different pages.
-    params.page += 1;
-    try {
-      const login = await this.readLogin();
-      const list = pageList<BpMessageThread>(
-        await this.bpService.getMessages({ ...params }, login ?? undefined),
-      );
-      if (!list) throw new Error('The site sent no list of threads.');
-      if (generation !== this.generation) return done();
-      if (list.length === 0) {
-        if (event) this.infiniteDisabled.set(true);
-        return done();
-      }
-      const all = [...(this.items() ?? []), ...list];
-      this.items.set(all);
-      this.listStore.save(this.page, all);
-      done();
-    } catch (error) {
-      logFailure('messages next page', error);
-      done();
-      if (event && generation === this.generation) this.infiniteDisabled.set(true);
-    }
+  loadMoreMessagesFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 
   async segmentChanged(event: Event): Promise<void> {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (!value) return;
     this.segment.set(value);
-    if (value === SEGMENT_SENT) {
-      const login = await this.readLogin();
-      if (login) this.routeParams = { ...this.defaults(), box: 'sentbox' };
-    } else {
-      this.routeParams = this.defaults();
-    }
-    this.items.set(undefined);
-    await this.loadFirstPage();
+    if (value !== SEGMENT_SENT) return this.list.restart(this.list.defaults());
+    const login = await this.readLogin();
+    // Without a login the current query is asked again.
+    await this.list.restart(login ? { ...this.list.defaults(), box: 'sentbox' } : undefined);
   }
 
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.infiniteDisabled.set(false);
-    this.routeParams = { ...(this.routeParams ?? this.defaults()), page: 1 };
-    try {
-      await this.loadFirstPage();
-    } finally {
-      void event.target.complete();
-    }
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return this.list.refresh(event);
   }
 
   async openMessageAddModal(): Promise<void> {
@@ -207,7 +131,7 @@ export class BpMessageListPage {
     void modal.present();
     const { data } = await modal.onWillDismiss<BpMessageAddModalResult>();
     if (data?.completed !== true) return;
-    this.items.set(undefined);
+    this.list.items.set(undefined);
     await this.loadPage();
   }
 
