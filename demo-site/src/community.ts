@@ -17,6 +17,7 @@ export interface MembershipRequest {
   group: number;
   date: string;
 }
+export type ThreadMessage = fixtures.FixtureMessage & { id: number };
 
 export class CommunityState {
   notifications: Notification[] = [];
@@ -27,9 +28,12 @@ export class CommunityState {
   groupMembers = new Map<number, number[]>();
   /** Every membership request sent, repeats included. */
   membershipRequests: MembershipRequest[] = [];
+  /** The messages of each thread by its id, oldest first; shared by every box the thread is in. */
+  messages = new Map<number, ThreadMessage[]>();
   private nextFriendshipId = 100;
   private nextRequestId = 1;
   private nextThreadId = 100;
+  private nextMessageId = 1000;
 
   constructor() {
     this.restore();
@@ -41,6 +45,17 @@ export class CommunityState {
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
     this.groupMembers = new Map(fixtures.groups.map((g) => [g.id, [...g.members]]));
     this.membershipRequests = [];
+    this.messages.clear();
+    for (const thread of this.threads) {
+      if (this.messages.has(thread.id)) continue;
+      const seeded = fixtures.threadMessages[thread.id] ?? [
+        { sender: thread.lastSender, text: thread.excerpt, date: thread.date },
+      ];
+      this.messages.set(
+        thread.id,
+        seeded.map((message) => ({ ...message, id: this.nextMessageId++ })),
+      );
+    }
   }
 
   isGroupMember(group: number, user: number | undefined): boolean {
@@ -58,6 +73,25 @@ export class CommunityState {
     return request;
   }
 
+  /** The user's own entry of a thread (any box), or nothing when the user is not in it. */
+  threadOf(user: number, id: number): Thread | undefined {
+    return this.threads.find((t) => t.id === id && t.user === user);
+  }
+
+  /** A new message at the end of a thread; the thread's boxes show it as the last one. */
+  addMessage(threadId: number, sender: number, text: string, date: string): ThreadMessage {
+    const message = { id: this.nextMessageId++, sender, text, date };
+    const list = this.messages.get(threadId) ?? [];
+    list.push(message);
+    this.messages.set(threadId, list);
+    for (const entry of this.threads.filter((t) => t.id === threadId)) {
+      entry.lastSender = sender;
+      entry.excerpt = text;
+      entry.date = date;
+    }
+    return message;
+  }
+
   /** A new thread shows first in the sender's inbox and sent box, and in each recipient's inbox. */
   addThread(sender: number, recipients: number[], subject: string, message: string, date: string): Thread {
     const id = this.nextThreadId++;
@@ -71,6 +105,7 @@ export class CommunityState {
       excerpt: message,
       date,
     });
+    this.messages.set(id, [{ id: this.nextMessageId++, sender, text: message, date }]);
     this.threads.unshift(
       entry(sender, 'inbox'),
       entry(sender, 'sentbox'),
@@ -230,8 +265,31 @@ export function friendshipRecord(friendship: Friendship): Record<string, unknown
   };
 }
 
-/** A thread as the plugin lists it; the extension adds the last sender's avatar and name. */
-export function threadRecord(ctx: RequestContext, thread: Thread): Record<string, unknown> {
+/** A message of a thread as the plugin sends it; the extension adds the sender's avatar. */
+function messageRecord(ctx: RequestContext, thread: Thread, message: ThreadMessage): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: message.id,
+    thread_id: thread.id,
+    sender_id: message.sender,
+    subject: { rendered: thread.subject },
+    message: { rendered: `<p>${message.text}</p>\n` },
+    date_sent: message.date,
+    is_starred: false,
+  };
+  const avatars = withExtension(ctx) ? avatarUrls(ctx, findMember(message.sender)) : undefined;
+  if (avatars) record['avatar_urls'] = avatars;
+  return record;
+}
+
+/**
+ * A thread as the plugin lists it; the extension adds the last sender's avatar and name. A single
+ * thread (`withMessages`) also holds its messages, oldest first.
+ */
+export function threadRecord(
+  ctx: RequestContext,
+  thread: Thread,
+  withMessages = false,
+): Record<string, unknown> {
   const people = [thread.user, ...thread.with];
   const record: Record<string, unknown> = {
     id: thread.id,
@@ -258,7 +316,11 @@ export function threadRecord(ctx: RequestContext, thread: Thread): Record<string
         user_avatars: avatarUrls(ctx, member) ?? {},
       };
     }),
-    messages: [],
+    messages: withMessages
+      ? (ctx.state.community.messages.get(thread.id) ?? []).map((message) =>
+          messageRecord(ctx, thread, message),
+        )
+      : [],
     starred_message_ids: [],
   };
   if (!withExtension(ctx)) return record;

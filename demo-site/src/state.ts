@@ -117,6 +117,11 @@ export class DemoState {
   switches: Switches;
   users = new Map<number, User>();
   tokens = new Map<string, IssuedToken>();
+  /**
+   * The second value of each login reply (`token`), which only the community extension's picture
+   * reply takes: value → user id.
+   */
+  extensionTokens = new Map<string, number>();
   comments: Comment[] = [];
   outbox: Mail[] = [];
   /** Told of every mail sent, e.g. to print the codes. */
@@ -331,6 +336,12 @@ export class DemoState {
     return token;
   }
 
+  issueExtensionToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.extensionTokens.set(token, userId);
+    return token;
+  }
+
   /** The user behind a token that was issued, is not revoked and whose account still exists. */
   userForToken(token: string): User | undefined {
     const issued = this.tokens.get(token);
@@ -424,6 +435,9 @@ export class DemoState {
     this.configOverride = null;
     this.fixtureConfig = this.readFixtureConfig();
     this.restoreContent();
-    if (options.tokens) this.tokens.clear();
+    if (options.tokens) {
+      this.tokens.clear();
+      this.extensionTokens.clear();
+    }
   }
 }

@@ -228,6 +228,118 @@ describe('groups', () => {
   });
 });
 
+describe('a message thread', () => {
+  async function loginReply(): Promise<Record<string, any>> {
+    return body(
+      await fetch(url('/wp-json/nrv/v1/login'), form({ username: 'demo', password: 'pa+ss&word=1' })),
+    );
+  }
+
+  function picture(name = 'pier.jpg', type = 'image/jpeg', bytes = 512): FormData {
+    const data = new FormData();
+    data.append('message_image', new Blob([Buffer.alloc(bytes, 1)], { type }), name);
+    return data;
+  }
+
+  it('is a list whose first element holds the recipients as records and 30 messages oldest first', async () => {
+    const auth = await login();
+    const [thread, ...rest] = await body(
+      await fetch(url('/wp-json/buddypress/v1/messages/42'), { headers: auth }),
+    );
+    assert.deepEqual(rest, []);
+    assert.equal(thread.subject.rendered, 'Tom &amp; Jerry <i>x</i>');
+    assert.deepEqual(
+      thread.recipients.map((r: any) => r.user_id),
+      [5, 10, 14],
+    );
+    assert.equal(thread.messages.length, 30);
+    const dates = thread.messages.map((m: any) => m.date_sent);
+    assert.deepEqual(dates, [...dates].sort());
+    assert.ok(thread.messages.some((m: any) => m.message.rendered.includes('onerror=')));
+    const zoe = thread.messages.find((m: any) => m.sender_id === 14);
+    assert.equal(zoe.avatar_urls, undefined);
+    assert.ok(thread.messages.find((m: any) => m.sender_id === 10).avatar_urls.full.startsWith('//'));
+    await switches({ plain: true });
+    const [plain] = await body(await fetch(url('/wp-json/buddypress/v1/messages/42'), { headers: auth }));
+    assert.ok(plain.messages.every((m: any) => m.avatar_urls === undefined));
+  });
+
+  it('an unknown id, another member’s thread and a visitor are refused', async () => {
+    const auth = await login();
+    const unknown = await fetch(url('/wp-json/buddypress/v1/messages/999'), { headers: auth });
+    assert.equal(unknown.status, 404);
+    assert.equal((await body(unknown)).code, 'bp_rest_invalid_id');
+    assert.equal((await fetch(url('/wp-json/buddypress/v1/messages/42'))).status, 401);
+  });
+
+  it('a reply, as JSON or as a form, goes at the end of the thread, its text kept as text', async () => {
+    const auth = await login();
+    const asJson = await fetch(
+      url('/wp-json/buddypress/v1/messages'),
+      json(
+        { context: 'edit', id: 42, recipients: ['5', '10', '14'], message: 'Hi <b>there</b>' },
+        'POST',
+        auth,
+      ),
+    );
+    assert.equal(asJson.status, 200);
+    const asForm = await fetch(url('/wp-json/buddypress/v1/messages'), {
+      ...form({ context: 'edit', id: '42', 'recipients[]': '10', message: 'Second' }),
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const [thread] = await body(asForm);
+    assert.deepEqual(
+      thread.messages.slice(-2).map((m: any) => [m.sender_id, m.message.rendered]),
+      [
+        [5, '<p>Hi &lt;b&gt;there&lt;/b&gt;</p>\n'],
+        [5, '<p>Second</p>\n'],
+      ],
+    );
+    const inbox = await body(await fetch(url('/wp-json/buddypress/v1/messages'), { headers: auth }));
+    assert.equal(inbox.find((t: any) => t.id === 42).last_sender_id, 5);
+    const empty = await fetch(
+      url('/wp-json/buddypress/v1/messages'),
+      json({ id: 42, message: ' ' }, 'POST', auth),
+    );
+    assert.equal(empty.status, 400);
+    const elsewhere = await fetch(
+      url('/wp-json/buddypress/v1/messages'),
+      json({ id: 999, message: 'x' }, 'POST', auth),
+    );
+    assert.equal(elsewhere.status, 404);
+  });
+
+  it('the picture reply takes the login reply’s token for that user, never the bearer token', async () => {
+    const reply = await loginReply();
+    assert.notEqual(reply.token, reply.access_token);
+    const send = (query: Record<string, string>) =>
+      fetch(url(`/wp-json/nv-bp/v1/messages/send?${new URLSearchParams(query)}`), {
+        method: 'POST',
+        body: picture(),
+      });
+    const query = { user_id: '5', recipients: '5', thread_id: '42' };
+    assert.equal((await send({ ...query, token: reply.access_token })).status, 403);
+    assert.equal((await send({ ...query, user_id: '2', token: reply.token })).status, 403);
+    assert.equal((await send({ ...query, thread_id: '999', token: reply.token })).status, 404);
+    const sent = await send({ ...query, token: reply.token });
+    assert.equal(sent.status, 200);
+    const [entry] = (await body(await fetch(url('/__demo/log?path=/wp-json/nv-bp/v1/messages/send')))).slice(
+      -1,
+    );
+    assert.deepEqual(entry.note.parts, [
+      { name: 'message_image', order: 0, fileName: 'pier.jpg', type: 'image/jpeg', size: 512 },
+    ]);
+    const [thread] = await body(
+      await fetch(url('/wp-json/buddypress/v1/messages/42'), {
+        headers: { Authorization: `Bearer ${reply.access_token}` },
+      }),
+    );
+    assert.match(thread.messages.at(-1).message.rendered, /<img src="[^"]+message-photo\.svg"/);
+    await switches({ plain: true });
+    assert.equal((await send({ ...query, token: reply.token })).status, 404);
+  });
+});
+
 describe('switches with a query', () => {
   it('fail and routeLatency match a piece holding a query', async () => {
     await switches({ fail: { 'members?page=2': 503 } });

@@ -26,7 +26,8 @@ export function loginRecord(
     roles: [...user.roles],
     message,
     access_token: token,
-    token,
+    // Another value than the bearer token: the community extension's picture reply checks it.
+    token: ctx.state.issueExtensionToken(user.id),
     cookie_auth: ctx.state.issueCookieAuth(user.id),
     login_redirect: '',
     logout_redirect: '',

@@ -1,6 +1,6 @@
 // The community plugin's REST routes (buddypress/v1) and the builder's community extension
-// (nv-bp/v2), which a plain site does not have. Each section serves one kind of record; the
-// records themselves are built in ../community.ts.
+// (nv-bp/v2, and the picture reply under nv-bp/v1), which a plain site does not have. Each
+// section serves one kind of record; the records themselves are built in ../community.ts.
 
 import * as fixtures from '../../fixtures/community.ts';
 import {
@@ -16,6 +16,7 @@ import {
 import { bodyFields, param, queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { escapeHtml, plainText } from '../html-text.ts';
 import { noRoute, wpError, wpJson, type Reply } from '../http.ts';
+import { multipartParts } from './upload-routes.ts';
 import { boolParam, enumParam, idListParam, intParam, listReply, paginate, ParamErrors } from '../params.ts';
 
 export const BP_PATH = '/wp-json/buddypress/v1';
@@ -228,8 +229,41 @@ function recipientIds(ctx: RequestContext): number[] {
     .map(Number);
 }
 
+const NO_THREAD = 'Sorry, this thread does not exist.';
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19);
+}
+
+/** The single thread with its messages, for one of its members only. */
+function singleThread(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to perform this action.');
+  const thread = ctx.state.community.threadOf(ctx.user.id, id);
+  if (!thread) return wpError(404, 'bp_rest_invalid_id', NO_THREAD);
+  return wpJson(200, [threadRecord(ctx, thread, true)]);
+}
+
+/** A reply to a thread (the post names it by `id`): the message goes at the end of it. */
+function replyToThread(ctx: RequestContext, id: string): Reply {
+  const me = ctx.user!.id;
+  const thread = /^\d+$/.test(id.trim()) ? ctx.state.community.threadOf(me, Number(id)) : undefined;
+  if (!thread) return wpError(404, 'bp_rest_invalid_id', NO_THREAD);
+  const message = param(ctx, 'message') ?? '';
+  if (message.trim() === '')
+    return wpError(
+      400,
+      'bp_rest_messages_missing_content',
+      'Your message was not sent. Please enter some content.',
+    );
+  // The plugin keeps the member's text as text, never as the site's markup.
+  ctx.state.community.addMessage(thread.id, me, escapeHtml(message), now());
+  return wpJson(200, [threadRecord(ctx, thread, true)]);
+}
+
 function createThread(ctx: RequestContext): Reply {
   if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to perform this action.');
+  const id = param(ctx, 'id');
+  if (id !== undefined) return replyToThread(ctx, id);
   const subject = param(ctx, 'subject') ?? '';
   const message = param(ctx, 'message') ?? '';
   if (message.trim() === '')
@@ -245,7 +279,7 @@ function createThread(ctx: RequestContext): Reply {
       'bp_rest_messages_missing_recipients',
       'Your message was not sent. Please enter at least one valid recipient.',
     );
-  const date = new Date().toISOString().slice(0, 19);
+  const date = now();
   // The plugin keeps the member's texts as text, never as the site's markup.
   const thread = ctx.state.community.addThread(
     ctx.user.id,
@@ -257,7 +291,36 @@ function createThread(ctx: RequestContext): Reply {
   return wpJson(200, [threadRecord(ctx, thread)]);
 }
 
+/**
+ * The extension's picture reply: the login comes in the query (`user_id` and the login reply's
+ * `token`, never the bearer token), the picture as the multipart part `message_image`. Each
+ * part is recorded in the request's log note.
+ */
+async function sendPicture(ctx: RequestContext): Promise<Reply> {
+  const parts = await multipartParts(ctx);
+  if (ctx.entry) ctx.entry.note = { ...(ctx.entry.note ?? {}), parts };
+  const userId = Number(queryParam(ctx, 'user_id'));
+  const token = queryParam(ctx, 'token') ?? '';
+  if (!Number.isSafeInteger(userId) || ctx.state.extensionTokens.get(token) !== userId)
+    return wpError(403, 'nv_bp_not_allowed', 'Sorry, you are not allowed to send this message.');
+  const thread = ctx.state.community.threadOf(userId, Number(queryParam(ctx, 'thread_id')));
+  if (!thread) return wpError(404, 'bp_rest_invalid_id', NO_THREAD);
+  const picture = parts?.find((p) => p.name === 'message_image' && p.fileName !== undefined);
+  if (!picture) return wpError(400, 'nv_bp_no_image', 'No image was sent.');
+  const message = ctx.state.community.addMessage(
+    thread.id,
+    userId,
+    `<img src="${ctx.base}wp-content/uploads/message-photo.svg" alt="">`,
+    now(),
+  );
+  return wpJson(200, { success: true, thread_id: thread.id, message_id: message.id });
+}
+
 export const communityRoutes: Route[] = [
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/messages\/(\d+)$/, (ctx, m) =>
+    singleThread(ctx, Number(m[1])),
+  ),
+  route('POST', /^\/wp-json\/nv-bp\/v1\/messages\/send$/, extension(sendPicture)),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/messages$/, listThreads),
   route('POST', /^\/wp-json\/buddypress\/v1\/messages$/, createThread),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members$/, listMembers),

@@ -17,7 +17,8 @@ export interface UploadPart {
   value?: string;
 }
 
-async function multipartParts(ctx: RequestContext): Promise<UploadPart[] | null> {
+/** The parts of a multipart body in their order, or nothing when the body is not one. */
+export async function multipartParts(ctx: RequestContext): Promise<UploadPart[] | null> {
   const contentType = headerText(ctx.headers, 'content-type') ?? '';
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) return null;
   let form: FormData;

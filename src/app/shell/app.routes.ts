@@ -75,6 +75,13 @@ export function mainRoutes(): Routes {
         import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
     },
     {
+      path: 'bp-message-details/:threadId',
+      loadChildren: () =>
+        import('../community/bp-message-details/bp-message-details.module').then(
+          (m) => m.BpMessageDetailsPageModule,
+        ),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
