@@ -48,7 +48,7 @@ async function expectCards(page: Page, loggedIn: boolean): Promise<void> {
       const titles = await cardTitles(page);
       const leftOut = [...never, ...(loggedIn ? ['Why Join?'] : members)];
       return (
-        titles.slice(0, 5).join('|') === 'Latest|Discover|News|Account|All Posts' &&
+        titles.slice(0, 6).join('|') === 'Latest|Discover|News|Learn|Account|All Posts' &&
         ['Contact Us', 'Menu', 'Privacy Policy', ...(loggedIn ? members : ['Why Join?'])].every((title) =>
           titles.includes(title),
         ) &&

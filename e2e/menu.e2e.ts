@@ -230,7 +230,7 @@ test.describe('tab bar', () => {
     await openApp();
     await expect(page).toHaveURL(HOME);
     const tabs = page.locator('ion-tab-button');
-    await expect(tabs).toHaveText(['Latest', 'Discover', 'News', 'Account']);
+    await expect(tabs).toHaveText(['Latest', 'Discover', 'News', 'Learn', 'Account']);
     await expectIcon(tabs.first().locator('ion-icon'), 'home');
 
     await tabs.filter({ hasText: 'News' }).click();

@@ -139,10 +139,11 @@ test.describe('menu cards, login toolbar, form and language settings', () => {
     await openShowcase(page, openApp);
     await expect(cards(page).first()).toHaveText('Latest');
     const titles = await cards(page).allTextContents();
-    expect(titles.map((title) => title.trim()).slice(0, 5)).toEqual([
+    expect(titles.map((title) => title.trim()).slice(0, 6)).toEqual([
       'Latest',
       'Discover',
       'News',
+      'Learn',
       'Account',
       'All Posts',
     ]);

@@ -234,6 +234,49 @@ export function groupRecord(ctx: RequestContext, group: Group, extras: boolean):
   };
 }
 
+/**
+ * The extension's `check_friendship` between the member and `viewer`: true for friends,
+ * "pending" while a request waits either way, false otherwise (and for nobody or oneself).
+ */
+function checkFriendship(
+  ctx: RequestContext,
+  member: Member,
+  viewer: number | undefined,
+): boolean | 'pending' {
+  if (!viewer || viewer === member.id) return false;
+  const friendship = ctx.state.community.friendshipOf(viewer, member.id);
+  if (!friendship) return false;
+  return friendship.confirmed ? true : 'pending';
+}
+
+/**
+ * One member as the builder's extension answers it: the plugin's record (the friendship slug by
+ * the bearer user) plus the extension's single-form members, the friendship worked out for
+ * `viewer` (the `user_id` the app sends).
+ */
+export function memberDetailsRecord(
+  ctx: RequestContext,
+  member: Member,
+  viewer: number | undefined,
+): Record<string, unknown> {
+  const profile = fixtures.profiles[member.id] ?? {};
+  const record = memberRecord(ctx, member);
+  const fill = (html: string) => html.replaceAll('{base}', ctx.base);
+  if (profile.avatar) {
+    const avatars = avatarUrls(ctx, { ...member, avatar: profile.avatar });
+    if (avatars) record['avatar_urls'] = avatars;
+  }
+  if (profile.link) record['link'] = /^https?:/.test(profile.link) ? profile.link : ctx.base + profile.link;
+  record['check_friendship'] = checkFriendship(ctx, member, viewer);
+  if (profile.cover) record['cover_image'] = `${ctx.base}wp-content/uploads/${profile.cover}.svg`;
+  record['last_activity'] = profile.lastActivity
+    ? { content: fill(profile.lastActivity), date: member.registered }
+    : { timediff: '2 days ago', date: member.registered };
+  if (profile.nrv)
+    record['nrv'] = Object.fromEntries(Object.entries(profile.nrv).map(([key, html]) => [key, fill(html)]));
+  return record;
+}
+
 export function notificationRecord(ctx: RequestContext, notification: Notification): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: notification.id,

@@ -24,6 +24,7 @@ import { builderRoutes, isBuilderPath } from './routes/builder-routes.ts';
 import { commentRoutes } from './routes/comment-routes.ts';
 import { communityRoutes } from './routes/community-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
+import { courseRoutes } from './routes/course-routes.ts';
 import { controlRoutes } from './routes/control-routes.ts';
 import { mediaRoutes } from './routes/media-routes.ts';
 import { shopRoutes } from './routes/shop-routes.ts';
@@ -86,6 +87,7 @@ const siteRoutesInOrder: Route[] = [
   ...contentRoutes,
   ...commentRoutes,
   ...communityRoutes,
+  ...courseRoutes,
   ...shopRoutes,
   route(['GET', 'HEAD'], /^\/wp-json$/, (ctx) =>
     wpJson(200, {
@@ -102,6 +104,8 @@ const siteRoutesInOrder: Route[] = [
         'nv4',
         'buddypress/v1',
         'nv-bp/v2',
+        'ldlms/v1',
+        'nrv/learndash',
         'storvik/v2',
       ],
       routes: {},

@@ -228,6 +228,71 @@ describe('groups', () => {
   });
 });
 
+describe('single member (extension)', () => {
+  const member = async (path: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(url(`/wp-json/nv-bp/v2/members/${path}`), { headers });
+    return { status: response.status, record: await body(response) };
+  };
+
+  it('answers one record: the plugin fields plus the extension, check_friendship for user_id', async () => {
+    const auth = await login();
+    const { status, record: me } = await member('5?user_id=5', auth);
+    assert.equal(status, 200);
+    assert.ok(!Array.isArray(me));
+    assert.equal(me.check_friendship, false);
+    assert.ok(me.xprofile.groups.length > 0);
+    assert.equal(me.friendship_status_slug, '');
+    assert.match(me.avatar_urls.full, /^\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/avatar-demo\.svg/);
+    assert.match(me.cover_image, /\/wp-content\/uploads\/cover-demo\.svg$/);
+    assert.match(me.last_activity.content, /onerror/);
+    assert.deepEqual(Object.keys(me.nrv).sort(), ['above_content', 'below_content', 'user_actions']);
+    assert.match(me.nrv.below_content, /<iframe [^>]*src="http:\/\/127\.0\.0\.1:\d+\/demo-frame\/"/);
+    const cover = await fetch(me.cover_image);
+    assert.equal(cover.headers.get('content-type'), 'image/svg+xml');
+
+    const friendship = async (id: number, viewer?: number) =>
+      (await member(viewer === undefined ? String(id) : `${id}?user_id=${viewer}`)).record.check_friendship;
+    assert.deepEqual(
+      [await friendship(10, 5), await friendship(34, 5), await friendship(12, 5), await friendship(10)],
+      [true, false, 'pending', false],
+    );
+    const ann = (await member('10?user_id=5')).record;
+    assert.match(ann.link, /^http:\/\/127\.0\.0\.1:\d+\/members\/ann\/\?tab=profile$/);
+    assert.equal(ann.last_activity.content, 'Out on the trail &amp; back by noon.');
+    assert.equal((await member('34')).record.link, 'https://example.org/people/ola/');
+    const zoe = (await member('14?user_id=5')).record;
+    assert.equal(zoe.name, 'Zoë &amp; Co');
+    assert.equal(zoe.avatar_urls, undefined);
+    // The plugin's own form of the last activity: no content.
+    assert.deepEqual(Object.keys(zoe.last_activity).sort(), ['date', 'timediff']);
+  });
+
+  it('an unknown or odd id is 404 bp_rest_member_invalid_id; under plain the route is missing', async () => {
+    for (const id of ['999', 'abc']) {
+      const { status, record } = await member(id);
+      assert.equal(status, 404);
+      assert.equal(record.code, 'bp_rest_member_invalid_id');
+    }
+    await switches({ plain: true });
+    const { status, record } = await member('5?user_id=5');
+    assert.equal(status, 404);
+    assert.equal(record.code, 'rest_no_route');
+  });
+
+  it('POST asks for a friendship, DELETE ends one; both need the login', async () => {
+    const auth = await login();
+    const friends = async (method: string, id: number, headers: Record<string, string> = auth) =>
+      fetch(url(`/wp-json/nv-bp/v2/friends/${id}`), { method, headers });
+    assert.equal((await friends('POST', 34, {})).status, 401);
+    assert.equal((await friends('POST', 34)).status, 200);
+    assert.equal((await member('34?user_id=5')).record.check_friendship, 'pending');
+    assert.equal((await friends('POST', 34)).status, 400);
+    assert.equal((await friends('DELETE', 10)).status, 200);
+    assert.equal((await member('10?user_id=5')).record.check_friendship, false);
+    assert.equal((await friends('DELETE', 10)).status, 404);
+  });
+});
+
 describe('a message thread', () => {
   async function loginReply(): Promise<Record<string, any>> {
     return body(

@@ -8,6 +8,7 @@ import {
   findMember,
   friendshipRecord,
   groupRecord,
+  memberDetailsRecord,
   memberRecord,
   notificationRecord,
   threadRecord,
@@ -73,6 +74,35 @@ function singleMember(ctx: RequestContext, id: string): Reply {
   if (!member) return wpError(404, 'bp_rest_member_invalid_id', 'Invalid member ID.');
   // A single member comes as the lone record, not as a list.
   return wpJson(200, memberRecord(ctx, member));
+}
+
+/** The extension's single member; `user_id` names whose friendship `check_friendship` tells. */
+function memberDetails(ctx: RequestContext, id: string): Reply {
+  const member = /^\d+$/.test(id) ? findMember(Number(id)) : undefined;
+  if (!member) return wpError(404, 'bp_rest_member_invalid_id', 'Invalid member ID.');
+  const viewer = Number(queryParam(ctx, 'user_id') ?? '');
+  return wpJson(200, memberDetailsRecord(ctx, member, Number.isSafeInteger(viewer) ? viewer : undefined));
+}
+
+/** The extension's friendship calls: POST asks for a friendship, DELETE ends one. */
+function changeFriendship(ctx: RequestContext, other: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  const me = ctx.user.id;
+  const community = ctx.state.community;
+  if (!findMember(other) || other === me)
+    return wpError(404, 'bp_rest_member_invalid_id', 'Invalid member ID.');
+  const existing = community.friendshipOf(me, other);
+  if (ctx.method === 'DELETE') {
+    if (!existing) return wpError(404, 'nv_bp_no_friendship', 'You are not friends with this member.');
+    community.friendships.splice(community.friendships.indexOf(existing), 1);
+    return wpJson(200, { success: true, deleted: true, previous: friendshipRecord(existing) });
+  }
+  if (existing) return wpError(400, 'nv_bp_friendship_exists', 'A friendship or a request already exists.');
+  const date = new Date().toISOString().slice(0, 19);
+  return wpJson(200, {
+    success: true,
+    friendship: friendshipRecord(community.addFriendship(me, other, false, date)),
+  });
 }
 
 // --- notifications ---------------------------------------------------------------------------
@@ -334,6 +364,16 @@ export const communityRoutes: Route[] = [
   ),
   route('POST', /^\/wp-json\/buddypress\/v1\/groups\/(\d+)\/members$/, (ctx, m) =>
     joinGroup(ctx, Number(m[1])),
+  ),
+  route(
+    ['GET', 'HEAD'],
+    /^\/wp-json\/nv-bp\/v2\/members\/([^/]+)$/,
+    extension((ctx, m) => memberDetails(ctx, m[1]!)),
+  ),
+  route(
+    ['POST', 'DELETE'],
+    /^\/wp-json\/nv-bp\/v2\/friends\/(\d+)$/,
+    extension((ctx, m) => changeFriendship(ctx, Number(m[1]))),
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/notifications$/, listNotifications),
   route(['POST', 'PUT', 'PATCH'], /^\/wp-json\/buddypress\/v1\/notifications\/(\d+)$/, (ctx, m) =>

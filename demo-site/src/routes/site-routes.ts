@@ -142,6 +142,9 @@ function upload(ctx: RequestContext, file: string): Reply {
     const initial = name[0]?.toUpperCase() ?? '?';
     return picture(svg(px, px, colourOf(name), initial, { y: '66%', size: Math.round(px / 2.2) }));
   }
+  // Member covers of the community profiles.
+  const cover = /^cover-([a-z0-9-]+)$/.exec(file);
+  if (cover) return picture(svg(1200, 400, colourOf(cover[1]!), ''));
   const sized = /^(.+?)-(\d+)x(\d+)$/.exec(file);
   const stem = sized ? sized[1]! : file;
   const found = findImage(stem);

@@ -14,4 +14,16 @@ describe('BpLoginPrompt', () => {
     expect(await TestBed.inject(BpLoginPrompt).reloadAfterLogin()).toBe(reload);
     expect(open).toHaveBeenCalledWith();
   });
+
+  it.each<[LoginModalResult | undefined, string | undefined]>([
+    [{ closed: 'logged_in' }, 'logged_in'],
+    [{ closed: 'logged_out' }, 'logged_out'],
+    [{ closed: 'canceled' }, 'canceled'],
+    [undefined, undefined],
+  ])('ask gives how the modal closed: %o', async (result, closed) => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoginModalLauncher, useValue: { open: vi.fn(async () => result) } }],
+    });
+    expect(await TestBed.inject(BpLoginPrompt).ask()).toBe(closed);
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoginModalLauncher, isLoginOrLogout } from '../core/login-modal-launcher';
+import { LoginModalLauncher, isLoginOrLogout, type LoginModalClosed } from '../core/login-modal-launcher';
 
 /** The login modal as community screens open it: no component properties, a swipe may close it. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,14 @@ export class BpLoginPrompt {
    */
   async reloadAfterLogin(): Promise<boolean> {
     return isLoginOrLogout(await this.launcher.open());
+  }
+
+  /**
+   * Opens the modal and waits for how it closed, for a screen that treats a login and a logout
+   * differently; nothing after a swipe or a backdrop tap.
+   */
+  async ask(): Promise<LoginModalClosed | undefined> {
+    return (await this.launcher.open())?.closed;
   }
 
   /** For the post, reply and new-message modals, which do not wait for the result. */

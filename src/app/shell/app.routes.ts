@@ -75,11 +75,25 @@ export function mainRoutes(): Routes {
         import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
     },
     {
+      path: 'bp-profile',
+      loadChildren: () =>
+        import('../community/bp-profile/bp-profile.module').then((m) => m.BpProfilePageModule),
+    },
+    {
+      path: 'bp-profile/:userId',
+      loadChildren: () =>
+        import('../community/bp-profile/bp-profile.module').then((m) => m.BpProfilePageModule),
+    },
+    {
       path: 'bp-message-details/:threadId',
       loadChildren: () =>
         import('../community/bp-message-details/bp-message-details.module').then(
           (m) => m.BpMessageDetailsPageModule,
         ),
+    },
+    {
+      path: 'learndash-courses',
+      loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
     },
     {
       path: 'comment-add-modal/:postId',

@@ -82,6 +82,21 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'learndash-course-list',
+    {
+      load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseListComponent,
+      inputs: (block) =>
+        fieldInputs(block, [
+          'course_category',
+          'category',
+          ['my_courses', 'myCourses'],
+          'showRefresh',
+          'card',
+        ]),
+      passClass: false,
+    },
+  ],
+  [
     'app-camera',
     {
       load: async () => {

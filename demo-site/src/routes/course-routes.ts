@@ -1,0 +1,178 @@
+// The course plugin's REST routes (ldlms/v1: lessons, topics, a user's course ids) and the
+// builder's course extension (nrv/learndash: course lists and single courses with the user's
+// progress). Records carry only the fields the app reads, in the plugin's own shapes.
+
+import {
+  COMPLETED_LESSONS,
+  COURSES,
+  ENROLMENTS,
+  LESSONS,
+  PROGRESS,
+  type FixtureCourse,
+  type FixtureLesson,
+} from '../../fixtures/courses.ts';
+import { queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { wpError, wpJson, type Reply } from '../http.ts';
+import { intParam, paginate, ParamErrors } from '../params.ts';
+
+export const LDLMS_PATH = '/wp-json/ldlms/v1';
+export const COURSE_EXTENSION_PATH = '/wp-json/nrv/learndash';
+const PER_PAGE = 10;
+
+const image = (base: string, stem: string, size: string) => `${base}wp-content/uploads/${stem}-${size}.svg`;
+
+function featuredImages(base: string, course: FixtureCourse): Record<string, string> | undefined {
+  if (!course.image) return undefined;
+  const { stem, set } = course.image;
+  const large = image(base, stem, '1024x683');
+  if (set === 'large') return { large };
+  return { thumbnail: image(base, stem, '150x150'), medium: image(base, stem, '300x200'), large };
+}
+
+function userOf(raw: string | undefined): number | undefined {
+  if (raw === undefined || !/^\d+$/.test(raw.trim())) return undefined;
+  return Number(raw);
+}
+
+function lessonStatus(userId: number | undefined, lessonId: number): string {
+  return userId !== undefined && COMPLETED_LESSONS[userId]?.includes(lessonId) ? 'completed' : 'notcompleted';
+}
+
+function courseRecord(ctx: RequestContext, course: FixtureCourse, userId: number | undefined) {
+  const record: Record<string, unknown> = {
+    ID: course.id,
+    post_title: course.title,
+    post_content: course.content,
+    post_type: 'sfwd-courses',
+    post_status: 'publish',
+    user_has_access: userId !== undefined && (ENROLMENTS[userId] ?? []).includes(course.id),
+    meta: {
+      'sfwd-courses_course_price_type': course.priceType,
+      'sfwd-courses_course_materials': course.materials ?? '',
+    },
+    nrv: { below_title: '', course_list: { below_title: course.belowTitle ?? '' } },
+    lessons: course.lessons.map((id) => ({
+      ID: id,
+      title: LESSONS.find((l) => l.id === id)?.title ?? '',
+      status: lessonStatus(userId, id),
+      quizzes_complete: 0,
+    })),
+    quizzes: (course.quizzes ?? []).map((quiz) => ({
+      status: 'notcompleted',
+      permalink: `${ctx.base}quizzes/${quiz.slug}/`,
+      post: { post_title: quiz.title },
+    })),
+  };
+  const images = featuredImages(ctx.base, course);
+  if (images) record['featured_images'] = images;
+  if (userId !== undefined) record['progress'] = { percentage: PROGRESS[userId]?.[course.id] ?? 0 };
+  return record;
+}
+
+/** `?course_category=` and `?category=` match any of a course's slugs. */
+function listCourses(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  if (errors.any) return errors.reply();
+  const courseCategory = queryParam(ctx, 'course_category');
+  const category = queryParam(ctx, 'category');
+  const userId = userOf(queryParam(ctx, 'userId'));
+  const list = COURSES.filter(
+    (course) =>
+      (!courseCategory || course.courseCategory.includes(courseCategory)) &&
+      (!category || course.category.includes(category)),
+  );
+  // Past the end an empty list.
+  const { items } = paginate(list, page, PER_PAGE);
+  return wpJson(
+    200,
+    items.map((course) => courseRecord(ctx, course, userId)),
+  );
+}
+
+function singleCourse(ctx: RequestContext, id: number): Reply {
+  const course = COURSES.find((c) => c.id === id);
+  if (!course) return wpError(404, 'nrv_learndash_invalid_course', 'Invalid course ID.');
+  return wpJson(200, courseRecord(ctx, course, userOf(queryParam(ctx, 'user_id'))));
+}
+
+/** Only the user's own token may list that user's courses. */
+function userCourses(ctx: RequestContext, userId: number): Reply {
+  if (!ctx.user || ctx.user.id !== userId)
+    return wpError(401, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  if (errors.any) return errors.reply();
+  return wpJson(200, paginate(ENROLMENTS[userId] ?? [], page, PER_PAGE).items);
+}
+
+/** A post's neighbours in its list: 0 where there is none. */
+function neighbours(ids: number[], id: number): { prev_post_id: number; next_post_id: number } {
+  const at = ids.indexOf(id);
+  return { prev_post_id: at > 0 ? ids[at - 1]! : 0, next_post_id: ids[at + 1] ?? 0 };
+}
+
+function lessonRecord(ctx: RequestContext, lesson: FixtureLesson) {
+  const course = COURSES.find((c) => c.id === lesson.course);
+  return {
+    id: lesson.id,
+    title: { rendered: lesson.title },
+    content: { rendered: lesson.content },
+    link: `${ctx.base}lessons/${lesson.slug}/`,
+    nrv: { below_title: '' },
+    lesson_materials: '',
+    quizzes: [],
+    show_mark_complete: true,
+    lesson_data: neighbours(course?.lessons ?? [], lesson.id),
+  };
+}
+
+function topicRecords(ctx: RequestContext, lesson: FixtureLesson) {
+  const ids = lesson.topics.map((t) => t.id);
+  return lesson.topics.map((topic) => ({
+    id: topic.id,
+    title: { rendered: topic.title },
+    content: { rendered: topic.content },
+    link: `${ctx.base}topic/${topic.slug}/`,
+    nrv: { below_title: '' },
+    quizzes: [],
+    topic_data: neighbours(ids, topic.id),
+  }));
+}
+
+function singleLesson(ctx: RequestContext, id: number): Reply {
+  const lesson = LESSONS.find((l) => l.id === id);
+  if (!lesson) return wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
+  return wpJson(200, lessonRecord(ctx, lesson));
+}
+
+function listTopics(ctx: RequestContext): Reply {
+  const lessonId = userOf(queryParam(ctx, 'lesson'));
+  const lesson = LESSONS.find((l) => l.id === lessonId);
+  return wpJson(200, lesson ? topicRecords(ctx, lesson) : []);
+}
+
+function singleTopic(ctx: RequestContext, id: number): Reply {
+  for (const lesson of LESSONS) {
+    const topic = topicRecords(ctx, lesson).find((t) => t.id === id);
+    if (topic) return wpJson(200, topic);
+  }
+  return wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
+}
+
+export const courseRoutes: Route[] = [
+  route(['GET', 'HEAD'], /^\/wp-json\/nrv\/learndash\/courses\/?$/, listCourses),
+  route(['GET', 'HEAD'], /^\/wp-json\/nrv\/learndash\/course\/(\d+)\/?$/, (ctx, m) =>
+    singleCourse(ctx, Number(m[1])),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/users\/(\d+)\/courses\/?$/, (ctx, m) =>
+    userCourses(ctx, Number(m[1])),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/sfwd-lessons\/(\d+)\/?$/, (ctx, m) =>
+    singleLesson(ctx, Number(m[1])),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/sfwd-topic\/?$/, listTopics),
+  route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/sfwd-topic\/(\d+)\/?$/, (ctx, m) =>
+    singleTopic(ctx, Number(m[1])),
+  ),
+];

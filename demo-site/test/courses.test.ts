@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { body, form, useDemoSite } from './helpers.ts';
+
+const { url } = useDemoSite();
+
+async function login(): Promise<Record<string, string>> {
+  const reply = await body(
+    await fetch(url('/wp-json/nrv/v1/login'), form({ username: 'demo', password: 'pa+ss&word=1' })),
+  );
+  return { Authorization: `Bearer ${reply.access_token}` };
+}
+
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const response = await fetch(url(path), { headers });
+  return { status: response.status, value: await body(response) };
+};
+
+describe('course list', () => {
+  it('gives 12 courses, 10 a page, then an empty page; progress only with a user id', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get(`/wp-json/nrv/learndash/courses?page=${page}`)),
+    );
+    assert.deepEqual(
+      pages.map((p) => p.value.length),
+      [10, 2, 0],
+    );
+    assert.ok(pages[0]!.value.every((c: any) => c.progress === undefined));
+    const mine = (await get('/wp-json/nrv/learndash/courses?page=1&userId=5')).value;
+    assert.deepEqual(
+      mine.slice(0, 4).map((c: any) => c.progress.percentage),
+      [40, 0, 100, '100'],
+    );
+    const byId = Object.fromEntries(mine.map((c: any) => [c.ID, c]));
+    assert.deepEqual(Object.keys(byId[701].featured_images), ['thumbnail', 'medium', 'large']);
+    assert.deepEqual(Object.keys(byId[702].featured_images), ['large']);
+    assert.equal(byId[703].featured_images, undefined);
+    assert.equal(byId[704].post_title, 'The Lighthouse Keeper&#8217;s Guide');
+    assert.match(byId[705].post_content, /onerror/);
+    assert.deepEqual(
+      [byId[701].meta['sfwd-courses_course_price_type'], byId[702].meta['sfwd-courses_course_price_type']],
+      ['free', 'paynow'],
+    );
+  });
+
+  it('filters by course_category and category', async () => {
+    const ids = async (query: string) =>
+      (await get(`/wp-json/nrv/learndash/courses?${query}`)).value.map((c: any) => c.ID);
+    assert.deepEqual(await ids('course_category=sailing'), [701, 705]);
+    assert.deepEqual(await ids('course_category=sailing&category=beginner'), [701]);
+    assert.deepEqual(await ids('category=nothing'), []);
+  });
+});
+
+describe('user courses and single records', () => {
+  it("lists a user's course ids only with that user's token", async () => {
+    assert.equal((await get('/wp-json/ldlms/v1/users/5/courses?page=1')).status, 401);
+    const auth = await login();
+    assert.equal((await get('/wp-json/ldlms/v1/users/2/courses', auth)).value.code, 'rest_forbidden');
+    assert.deepEqual((await get('/wp-json/ldlms/v1/users/5/courses?page=1', auth)).value, [701, 703, 705]);
+    assert.deepEqual((await get('/wp-json/ldlms/v1/users/5/courses?page=2', auth)).value, []);
+  });
+
+  it('gives a course with the progress of user_id, lessons and topics', async () => {
+    const course = (await get('/wp-json/nrv/learndash/course/701?user_id=5')).value;
+    assert.equal(course.progress.percentage, 40);
+    assert.deepEqual(
+      course.lessons.map((l: any) => [l.ID, l.status]),
+      [
+        [801, 'completed'],
+        [802, 'notcompleted'],
+        [803, 'notcompleted'],
+      ],
+    );
+    assert.equal((await get('/wp-json/nrv/learndash/course/799')).status, 404);
+    const lesson = (await get('/wp-json/ldlms/v1/sfwd-lessons/802?course=701')).value;
+    assert.deepEqual(
+      [lesson.title.rendered, lesson.lesson_data],
+      ['Reading the Wind', { prev_post_id: 801, next_post_id: 803 }],
+    );
+    const topics = (await get('/wp-json/ldlms/v1/sfwd-topic?lesson=801&course=701')).value;
+    assert.deepEqual(
+      topics.map((t: any) => t.id),
+      [901, 902],
+    );
+    assert.equal(
+      (await get('/wp-json/ldlms/v1/sfwd-topic/902?course=701')).value.title.rendered,
+      'Dressing the knot',
+    );
+    assert.equal((await get('/wp-json/ldlms/v1/sfwd-lessons/899')).status, 404);
+  });
+});
