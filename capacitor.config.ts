@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // The app hides the splash itself once its first page is under way.
     SplashScreen: { launchAutoHide: false },
     CapacitorHttp: { enabled: false },
+    // A notification that arrives while the app is open goes to the app alone, which shows it in
+    // its own alert: not in the tray as well.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -17,11 +17,14 @@ export interface MembershipRequest {
   group: number;
   date: string;
 }
+export type Activity = fixtures.FixtureActivity;
 export type ThreadMessage = fixtures.FixtureMessage & { id: number };
 
 export class CommunityState {
   notifications: Notification[] = [];
   friendships: Friendship[] = [];
+  /** Newest first: a new update goes first. */
+  activities: Activity[] = [];
   /** Listed in this order: a new thread goes first. */
   threads: Thread[] = [];
   /** Each group's member ids; a join adds to them. */
@@ -30,9 +33,15 @@ export class CommunityState {
   membershipRequests: MembershipRequest[] = [];
   /** The messages of each thread by its id, oldest first; shared by every box the thread is in. */
   messages = new Map<number, ThreadMessage[]>();
+  /** The demo user's extended-profile values by field id, as the site keeps them. */
+  profileValues = new Map<number, string[]>();
+  /** Uploaded avatars by member id: the picture's name. */
+  avatars = new Map<number, string>();
+  private nextAvatar = 1;
   private nextFriendshipId = 100;
   private nextRequestId = 1;
   private nextThreadId = 100;
+  private nextActivityId = 500;
   private nextMessageId = 1000;
 
   constructor() {
@@ -40,11 +49,14 @@ export class CommunityState {
   }
 
   restore(): void {
+    this.profileValues = new Map(fixtures.profileFields.map((f) => [f.id, [...f.values]]));
+    this.avatars.clear();
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
     this.groupMembers = new Map(fixtures.groups.map((g) => [g.id, [...g.members]]));
     this.membershipRequests = [];
+    this.activities = fixtures.activities.map((a) => ({ ...a, favoritedBy: [...(a.favoritedBy ?? [])] }));
     this.messages.clear();
     for (const thread of this.threads) {
       if (this.messages.has(thread.id)) continue;
@@ -92,6 +104,40 @@ export class CommunityState {
     return message;
   }
 
+  addActivity(user: number, content: string, date: string, group?: number): Activity {
+    const activity: Activity = {
+      id: this.nextActivityId++,
+      user,
+      component: group ? 'groups' : 'activity',
+      type: 'activity_update',
+      content,
+      date,
+      favoritedBy: [],
+      ...(group ? { group } : {}),
+    };
+    this.activities.unshift(activity);
+    return activity;
+  }
+
+  /** Favourites the update for the member, or takes the favourite back. */
+  toggleFavorite(activity: Activity, user: number): void {
+    const by = (activity.favoritedBy ??= []);
+    const at = by.indexOf(user);
+    if (at >= 0) by.splice(at, 1);
+    else by.push(user);
+  }
+
+  /** The replies of an item, and theirs, in the order they were written. */
+  repliesOf(id: number): Activity[] {
+    return this.activities
+      .filter((a) => a.type === 'activity_comment' && a.parent === id)
+      .sort((x, y) => x.date.localeCompare(y.date) || x.id - y.id);
+  }
+
+  replyCount(id: number): number {
+    return this.repliesOf(id).reduce((count, r) => count + 1 + this.replyCount(r.id), 0);
+  }
+
   /** A new thread shows first in the sender's inbox and sent box, and in each recipient's inbox. */
   addThread(sender: number, recipients: number[], subject: string, message: string, date: string): Thread {
     const id = this.nextThreadId++;
@@ -112,6 +158,13 @@ export class CommunityState {
       ...recipients.filter((r) => r !== sender).map((r) => entry(r, 'inbox')),
     );
     return this.threads[0]!;
+  }
+
+  /** A new avatar of the member; later records show it. */
+  addAvatar(member: number): string {
+    const name = `avatar-upload-${this.nextAvatar++}`;
+    this.avatars.set(member, name);
+    return name;
   }
 
   addFriendship(initiator: number, friend: number, confirmed: boolean, date: string): Friendship {
@@ -147,11 +200,20 @@ export function withExtension(ctx: RequestContext): boolean {
   return !ctx.state.switches.plain;
 }
 
+/** An uploaded avatar, as the plugin's avatar upload answers it. */
+export function uploadedAvatar(ctx: RequestContext, name: string): Record<string, string> {
+  const file = `${ctx.base}wp-content/uploads/${name}.svg`;
+  return { full: `${file}?s=150`, thumb: `${file}?s=50` };
+}
+
 export function avatarUrls(
   ctx: RequestContext,
   member: Member | undefined,
 ): Record<string, string> | undefined {
-  if (!member || member.avatar === 'none') return undefined;
+  if (!member) return undefined;
+  const uploaded = ctx.state.community.avatars.get(member.id);
+  if (uploaded) return uploadedAvatar(ctx, uploaded);
+  if (member.avatar === 'none') return undefined;
   const base =
     member.avatar === 'protocol-relative' ? ctx.base.replace(/^[a-z][a-z0-9+.-]*:/i, '') : ctx.base;
   const file = `${base}wp-content/uploads/avatar-${member.login}.svg`;
@@ -277,6 +339,60 @@ export function memberDetailsRecord(
   return record;
 }
 
+/** A value as the plugin answers it: the kept text, the values, and HTML with member-search links for choices. */
+export function xprofileValue(
+  ctx: RequestContext,
+  field: fixtures.FixtureProfileField,
+  values: string[],
+): Record<string, unknown> {
+  const many = field.type === 'checkbox' || field.type === 'multiselectbox';
+  const raw = many
+    ? `a:${values.length}:{${values.map((v, i) => `i:${i};s:${Buffer.byteLength(v)}:"${v}";`).join('')}}`
+    : (values[0] ?? '');
+  const search = (v: string) =>
+    `<a href="${ctx.base}members/?members_search=${encodeURIComponent(v)}" rel="nofollow">${v}</a>`;
+  const shown = field.options ? values.map(search).join(', ') : values.join(', ');
+  return { raw, unserialized: values, rendered: values.length ? `<p>${shown}</p>\n` : '' };
+}
+
+/** A field as the plugin lists it, with the user's data when asked for. */
+export function xprofileFieldRecord(
+  ctx: RequestContext,
+  field: fixtures.FixtureProfileField,
+  values: string[] | undefined,
+): Record<string, unknown> {
+  const common = {
+    group_id: field.group,
+    description: { rendered: '' },
+    is_required: false,
+    can_delete: true,
+  };
+  const record: Record<string, unknown> = {
+    id: field.id,
+    parent_id: 0,
+    type: field.type,
+    name: field.name,
+    ...common,
+    field_order: field.id,
+    option_order: 0,
+    order_by: '',
+    is_default_option: false,
+    options: (field.options ?? []).map(([id, name], i) => ({
+      id,
+      parent_id: field.id,
+      type: 'option',
+      name,
+      ...common,
+      field_order: 0,
+      option_order: i + 1,
+      order_by: '',
+      is_default_option: false,
+    })),
+  };
+  if (values) record['data'] = { value: xprofileValue(ctx, field, values) };
+  return record;
+}
+
 export function notificationRecord(ctx: RequestContext, notification: Notification): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: notification.id,
@@ -294,6 +410,51 @@ export function notificationRecord(ctx: RequestContext, notification: Notificati
   if (notification.thread !== undefined) record['thread_id'] = notification.thread;
   const avatars = avatarUrls(ctx, notification.avatarOf ? findMember(notification.avatarOf) : undefined);
   if (avatars) record['avatar_urls'] = avatars;
+  return record;
+}
+
+/**
+ * An activity item as the plugin sends it; the extension adds `display_name` and `favorites`.
+ * `comment_count` is there only when the item has replies; `threaded` nests them in `comments`.
+ */
+export function activityRecord(
+  ctx: RequestContext,
+  activity: Activity,
+  threaded = false,
+): Record<string, unknown> {
+  const community = ctx.state.community;
+  const member = findMember(activity.user);
+  const name = member?.name ?? '';
+  const link = `${ctx.base}members/${member?.login ?? activity.user}/`;
+  const replies = community.replyCount(activity.id);
+  const record: Record<string, unknown> = {
+    user_id: activity.user,
+    component: activity.component,
+    ...(activity.content !== undefined
+      ? { content: { rendered: activity.content.replaceAll('{base}', ctx.base) } }
+      : {}),
+    date: activity.date,
+    date_gmt: activity.date,
+    id: activity.id,
+    link: `${ctx.base}activity/p/${activity.id}/`,
+    primary_item_id: activity.type === 'activity_comment' ? activity.root : (activity.group ?? 0),
+    secondary_item_id: activity.type === 'activity_comment' ? activity.parent : 0,
+    status: 'published',
+    title:
+      activity.type === 'activity_comment'
+        ? `<a href="${link}">${name}</a> posted a new activity comment`
+        : `<a href="${link}">${name}</a> posted an update`,
+    type: activity.type,
+    favorited: !!ctx.user && (activity.favoritedBy ?? []).includes(ctx.user.id),
+  };
+  if (replies > 0 && !activity.noCounts) record['comment_count'] = replies;
+  const avatars = avatarUrls(ctx, member);
+  if (!activity.noAvatar) record['user_avatar'] = avatars ?? { full: '', thumb: '' };
+  if (threaded)
+    record['comments'] = community.repliesOf(activity.id).map((r) => activityRecord(ctx, r, true));
+  if (!withExtension(ctx)) return record;
+  record['display_name'] = activity.noName ? '' : name;
+  if (!activity.noCounts) record['favorites'] = (activity.favoritedBy ?? []).length;
   return record;
 }
 

@@ -142,6 +142,32 @@ function approvedCount(state: DemoState, postId: number): number {
   return state.comments.filter((c) => c.post === postId && c.status === 'approved').length;
 }
 
+/** A media file's address: its name percent-encoded, a query after "?" as written. */
+function mediaAddress(base: string, media: string): string {
+  const at = media.indexOf('?');
+  const name = at < 0 ? media : media.slice(0, at);
+  return `${base}wp-content/uploads/media/${encodeURIComponent(name)}${at < 0 ? '' : media.slice(at)}`;
+}
+
+function mediaKind(media: string): string {
+  const path = media.split('?')[0]!;
+  if (path.endsWith('.pdf')) return 'Document';
+  if (path.endsWith('.webm')) return 'Video';
+  return 'Audio';
+}
+
+/** The single media screen's pieces of a media post; empty for any other post. */
+function singleMediaFragments(item: ContentItem, badge: string, date: string) {
+  if (!item.media) return { before_content: '', above_title: '', below_title: '', below_content: '' };
+  return {
+    before_content: `<p class="nrv-media-intro">${badge} From the Harbour Town Journal studio</p>`,
+    above_title: `<span class="nrv-media-kind">${mediaKind(item.media)}</span>`,
+    below_title: `<p class="nrv-media-date">Published ${date}</p>`,
+    below_content:
+      '<p class="nrv-media-more">More about us on the <a data-nrvpage="about-us" href="#">About Us</a> page.</p>',
+  };
+}
+
 /** The small HTML pieces the builder's site extension adds for the app. */
 function extensionFragments(state: DemoState, item: ContentItem) {
   const single_media = { before_content: '', above_title: '', below_title: '', below_content: '' };
@@ -174,7 +200,7 @@ function extensionFragments(state: DemoState, item: ContentItem) {
       below_title: `<p class="nrv-byline">By ${escapeHtml(authorName(state, item.author))} &middot; ${date}</p>`,
       below_content: category ? `<p class="nrv-filed">Filed under <span>${category.name}</span></p>` : '',
     },
-    single_media,
+    single_media: singleMediaFragments(item, badge, date),
   };
 }
 
@@ -217,7 +243,7 @@ export function contentRecord(state: DemoState, base: string, item: ContentItem)
     record['nrv'] = item.nrv ?? extensionFragments(state, item);
     if (item.media) {
       record['nrv_media'] = {
-        media_url: `${base}wp-content/uploads/media/${encodeURIComponent(item.media)}`,
+        media_url: mediaAddress(base, item.media),
         media_image: item.image ? imageUrl(base, item.image, 'medium') : '',
       };
     }

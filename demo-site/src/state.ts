@@ -56,6 +56,13 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /**
+   * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
+   * that token; null: the fixture's own value.
+   */
+  errorLogs: { hoursAgo: number; token: string } | null;
+  /** The log endpoint answers `{logging_disabled: true}`. */
+  loggingDisabled: boolean;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -181,6 +188,8 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      errorLogs: null,
+      loggingDisabled: false,
     };
   }
 
@@ -235,6 +244,11 @@ export class DemoState {
           if (typeof value !== 'number' || value < 0) throw new Error(`${name} must be a number`);
           next[name] = value;
           break;
+        case 'errorLogs':
+          if (!isRecord(value) || typeof value['hoursAgo'] !== 'number' || typeof value['token'] !== 'string')
+            throw new Error('errorLogs must be {hoursAgo: number, token: text}');
+          next.errorLogs = { hoursAgo: value['hoursAgo'], token: value['token'] };
+          break;
         case 'mediaFailure':
           if (value !== 'status' && value !== 'cut')
             throw new Error('mediaFailure must be "status" or "cut"');
@@ -251,6 +265,7 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
           break;
@@ -299,6 +314,12 @@ export class DemoState {
   /** The document as the builder's service currently hands it out, before addresses are filled in. */
   currentConfig(): Record<string, unknown> {
     const doc = this.configWithoutAds();
+    const logs = this.switches.errorLogs;
+    if (logs) {
+      // Stamped when served, in seconds, as the builder's switch is.
+      const timestamp = Math.floor(Date.now() / 1000) - Math.round(logs.hoursAgo * 3600);
+      doc['error_logs'] = { timestamp, token: logs.token };
+    }
     if (!this.switches.ads) return doc;
     return deepMerge(doc, { config: { admob: { ...site.ADMOB_UNITS } } }) as Record<string, unknown>;
   }

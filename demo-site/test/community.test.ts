@@ -79,6 +79,127 @@ describe('notifications', () => {
   });
 });
 
+describe('activity', () => {
+  const ACTIVITY = '/wp-json/buddypress/v1/activity';
+  const stream = async (query: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(url(`${ACTIVITY}?${query}`), { headers });
+    assert.equal(response.status, 200);
+    return (await body(response)) as any[];
+  };
+  const ids = (list: any[]) => list.map((a) => a.id);
+
+  it('the stream of updates: 10 a page, then an empty page; favorited for the bearer user', async () => {
+    const auth = await login();
+    const pages = [];
+    for (const page of [1, 2, 3, 4])
+      pages.push(await stream(`page=${page}&display_comments=true&type=activity_update`, auth));
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 10, 5, 0],
+    );
+    const all = pages.flat();
+    assert.ok(all.every((a) => a.type === 'activity_update' && a.comments === undefined));
+    assert.ok(all.every((a) => ![430, 431].includes(a.id)));
+    assert.equal(all.find((a) => a.id === 423).favorited, true);
+    assert.equal((await stream('page=1'))[2].favorited, false);
+    const first = all.find((a) => a.id === 425);
+    assert.equal(first.comment_count, 3);
+    assert.equal(first.favorites, 2);
+    assert.equal(first.display_name, 'Ann Lee');
+    const counts = all.find((a) => a.id === 413);
+    assert.equal('comment_count' in counts || 'favorites' in counts, false);
+    assert.equal('content' in all.find((a) => a.id === 414), false);
+    assert.equal('user_avatar' in all.find((a) => a.id === 417), false);
+    assert.equal(all.find((a) => a.id === 415).display_name, '');
+  });
+
+  it('filters: member, friends, mentions, groups (private and hidden ones only by group_id)', async () => {
+    const cases: [string, number[]][] = [
+      ['user_id=5', [416, 406]],
+      ['scope=friends&user=5', [425, 424, 423, 419, 417, 412, 408]],
+      ['search=%40demo', [423, 411]],
+      ['search=%40ann', [410]],
+      ['group_id=12&component=groups', [412, 408]],
+      ['group_id=13&component=groups', [430]],
+      ['group_id=15&component=groups', [431]],
+    ];
+    for (const [query, expected] of cases)
+      assert.deepEqual(ids(await stream(`type=activity_update&${query}`)), expected, query);
+    const threaded = await stream('display_comments=threaded&user_id=10&type=activity_update');
+    assert.deepEqual(
+      threaded[0].comments.map((c: any) => [c.id, c.comments.map((r: any) => r.id)]),
+      [
+        [440, [441]],
+        [442, []],
+      ],
+    );
+  });
+
+  it('posts a form or multipart update, first in the stream; a visitor and an empty text are refused', async () => {
+    const auth = await login();
+    const post = (init: RequestInit, query = '') =>
+      fetch(url(`${ACTIVITY}${query}`), { ...init, headers: { ...auth, ...(init.headers as object) } });
+    const typed = 'a+b & c=d #e @f\nline é';
+    const sent = await post(
+      form({
+        context: 'edit',
+        user_id: '5',
+        component: 'groups',
+        type: 'activity_update',
+        content: typed,
+        primary_item_id: '12',
+      }),
+    );
+    assert.equal(sent.status, 200);
+    const [created] = await body(sent);
+    assert.deepEqual(
+      [created.content.raw, created.component, created.primary_item_id],
+      [typed, 'groups', 12],
+    );
+    assert.ok(created.content.rendered.includes('a+b &amp; c=d #e @f<br />'));
+    const data = new FormData();
+    data.append('activity_image', new Blob([Buffer.from('img')], { type: 'image/png' }), 'dot.png');
+    const query =
+      '?' +
+      new URLSearchParams({
+        context: 'edit',
+        user_id: '5',
+        component: 'activity',
+        type: 'activity_update',
+        content: 'pic',
+      });
+    assert.equal((await post({ method: 'POST', body: data }, query)).status, 200);
+    assert.deepEqual(ids(await stream('page=1')).slice(0, 2), [501, 500]);
+    const logged = await body(
+      await fetch(url('/__demo/log?path=/wp-json/buddypress/v1/activity&method=POST')),
+    );
+    assert.deepEqual(
+      logged.at(-1).note.parts.map((p: any) => [p.name, p.fileName, p.type]),
+      [['activity_image', 'dot.png', 'image/png']],
+    );
+    assert.equal((await fetch(url(ACTIVITY), form({ content: 'hi' }))).status, 401);
+    assert.equal((await post(form({ content: '  ' }))).status, 400);
+  });
+
+  it('favorite toggles for the bearer user; plain drops the extension fields', async () => {
+    const auth = await login();
+    const favorite = async () =>
+      (
+        await body(
+          await fetch(url(`${ACTIVITY}/425/favorite`), {
+            ...form({ context: 'edit' }),
+            headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+          }),
+        )
+      )[0];
+    assert.deepEqual([(await favorite()).favorited, (await favorite()).favorited], [true, false]);
+    await switches({ plain: true });
+    const [plain] = await stream('page=1');
+    assert.equal('display_name' in plain || 'favorites' in plain, false);
+    assert.equal((await fetch(url(`${ACTIVITY}/425/favorite`), form({}))).status, 401);
+  });
+});
+
 describe('friendship requests', () => {
   it('accepts a pending request once; the requester becomes a friend', async () => {
     const auth = await login();
@@ -290,6 +411,109 @@ describe('single member (extension)', () => {
     assert.equal((await friends('DELETE', 10)).status, 200);
     assert.equal((await member('10?user_id=5')).record.check_friendship, false);
     assert.equal((await friends('DELETE', 10)).status, 404);
+  });
+});
+
+describe('extended profile and avatar', () => {
+  const fields = async (headers: Record<string, string> = {}) =>
+    body(
+      await fetch(url('/wp-json/buddypress/v1/xprofile/fields?context=view&fetch_field_data=true'), {
+        headers,
+      }),
+    );
+  const save = (auth: Record<string, string>, field: number, value: string, user = 5) =>
+    fetch(url(`/wp-json/buddypress/v1/xprofile/${field}/data/${user}`), {
+      ...form({ context: 'edit', value }),
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+
+  it("lists one field of each editor type with the demo user's values; a visitor gets no data", async () => {
+    const list = await fields(await login());
+    assert.deepEqual(
+      list.map((f: any) => f.type),
+      [
+        'textbox',
+        'textbox',
+        'telephone',
+        'number',
+        'url',
+        'textarea',
+        'datebox',
+        'datebox',
+        'radio',
+        'selectbox',
+        'checkbox',
+        'multiselectbox',
+        'socialnetworks',
+      ],
+    );
+    const byName = (name: string) => list.find((f: any) => f.name === name);
+    assert.deepEqual(byName('Family name').data.value.unserialized, ["O\\'Brien"]);
+    assert.deepEqual(byName('Member since').data.value.unserialized, []);
+    const interests = byName('Interests');
+    assert.deepEqual(interests.data.value.unserialized, ['Books', 'Sailing']);
+    assert.equal(interests.data.value.raw, 'a:2:{i:0;s:5:"Books";i:1;s:7:"Sailing";}');
+    assert.match(interests.data.value.rendered, /members_search=Books/);
+    assert.deepEqual(
+      interests.options.map((o: any) => [o.id, o.name]),
+      [
+        [111, 'Books'],
+        [112, 'Cooking'],
+        [113, 'Sailing'],
+        [114, 'Travel'],
+      ],
+    );
+    assert.ok((await fields()).every((f: any) => f.data === undefined));
+  });
+
+  it("saves a value for the token's own user only; a number refuses text; quotes come back slashed", async () => {
+    const auth = await login();
+    const saved = await body(await save(auth, 2, "D'Arcy"));
+    assert.deepEqual(saved[0].value.unserialized, ["D\\'Arcy"]);
+    const ticked = await body(await save(auth, 11, 'Cooking,Travel'));
+    assert.deepEqual(ticked[0].value.unserialized, ['Cooking', 'Travel']);
+    const refused = await save(auth, 4, 'abc');
+    assert.equal(refused.status, 400);
+    assert.equal((await body(refused)).message, 'Please enter a number.');
+    assert.equal((await save(auth, 2, 'x', 10)).status, 403);
+    assert.equal((await save({}, 2, 'x')).status, 401);
+    assert.deepEqual((await fields(auth)).find((f: any) => f.id === 11).data.value.unserialized, [
+      'Cooking',
+      'Travel',
+    ]);
+  });
+
+  it('an avatar upload records its parts and answers the new picture, which the member then shows', async () => {
+    const auth = await login();
+    const data = new FormData();
+    data.append('context', 'edit');
+    data.append('action', 'bp_avatar_upload');
+    data.append('file', new Blob([Buffer.alloc(64, 1)], { type: 'image/png' }), 'pier.png');
+    const response = await fetch(url('/wp-json/buddypress/v1/members/5/avatar?'), {
+      method: 'POST',
+      headers: auth,
+      body: data,
+    });
+    const [reply] = await body(response);
+    assert.match(reply.full, /\/wp-content\/uploads\/avatar-upload-1\.svg\?s=150$/);
+    assert.equal((await fetch(reply.full)).headers.get('content-type'), 'image/svg+xml');
+    const [entry] = (await body(await fetch(url('/__demo/log?path=/avatar')))) as any[];
+    assert.deepEqual(
+      entry.note.parts.map((p: any) => [p.name, p.fileName ?? p.value]),
+      [
+        ['context', 'edit'],
+        ['action', 'bp_avatar_upload'],
+        ['file', 'pier.png'],
+      ],
+    );
+    const me = await body(await fetch(url('/wp-json/nv-bp/v2/members/5?user_id=5'), { headers: auth }));
+    assert.equal(me.avatar_urls.full, reply.full);
+    const other = await fetch(url('/wp-json/buddypress/v1/members/10/avatar?'), {
+      method: 'POST',
+      headers: auth,
+      body: data,
+    });
+    assert.equal(other.status, 403);
   });
 });
 

@@ -69,6 +69,33 @@ describe('configuration document', () => {
   });
 });
 
+describe('push and log records', () => {
+  it('stamps error_logs when served, answers logging_disabled, and takes a topic without a device', async () => {
+    assert.equal((await body(await config())).error_logs, false);
+    await switches({ errorLogs: { hoursAgo: 3, token: 'tk' } });
+    const { error_logs: logs } = await body(await config());
+    assert.equal(logs.token, 'tk');
+    assert.ok(Math.abs(Date.now() / 1000 - 3 * 3600 - logs.timestamp) < 5);
+
+    const log = url('/wp-json/nv3/v1/error/add/app-push/1');
+    assert.deepEqual(await body(await fetch(log, form({ error_msg: 'a' }))), { success: true });
+    await switches({ loggingDisabled: true });
+    assert.deepEqual(await body(await fetch(log, form({ error_msg: 'a' }))), { logging_disabled: true });
+
+    const topic = await body(
+      await fetch(url('/wp-json/nv3/v1/subscribe/?token=&platform=&id=1&topicarn=arn%3At'), {
+        method: 'POST',
+      }),
+    );
+    assert.equal(typeof topic, 'string');
+    assert.match(JSON.parse(topic).subscriptionArn, /^arn:t:/);
+    const device = await fetch(url('/wp-json/nv3/v1/subscribe/?token=&platform=android&id=1'), {
+      method: 'POST',
+    });
+    assert.equal(device.status, 400);
+  });
+});
+
 describe('switches', () => {
   it('fail answers the status with a WordPress error body; malformed answers broken JSON', async () => {
     await switches({ fail: { '/wp/v2/categories': 502 }, malformed: ['/wp/v2/pages'] });

@@ -31,6 +31,7 @@ import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
 import { FakeSplashScreenControl, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBarControl, StatusBarControl } from '../app/platform/status-bar';
 import { OverlayVideoPlayer, VideoPlayer } from '../app/platform/video-player';
+import { FakePushFacility, PushFacility } from '../app/platform/push-notifications';
 import { SimAudioPlayback } from './sim-audio';
 import { recordOpened, simOsVersion, simPlatform } from './sim-device';
 import { SimAdBanner } from './sim-ad-banner';
@@ -85,6 +86,8 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     // The web view plays as on a phone; tests read the track through the hooks.
     { provide: AudioPlayback, useClass: SimAudioPlayback },
     { provide: VideoPlayer, useClass: OverlayVideoPlayer },
+    // Registrations, notifications and push errors come from the test through `window.deviceSim.push`.
+    { provide: PushFacility, useValue: new FakePushFacility() },
     provideAppInitializer(() => installTestHooks(inject(EnvironmentInjector))),
   ];
 }

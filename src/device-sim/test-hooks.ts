@@ -3,6 +3,7 @@ import type { MediaItem } from '../app/media/media-item';
 import { AudioPlayback } from '../app/platform/audio-track';
 import { DeviceFiles } from '../app/platform/device-files';
 import { FakeSocialSignIn, SocialSignIn } from '../app/platform/social-sign-in';
+import { FakePushFacility, PushFacility } from '../app/platform/push-notifications';
 import type { SimAudioPlayback } from './sim-audio';
 import { SIM_OPENED_KEY, type SimOpened } from './sim-device';
 
@@ -30,6 +31,11 @@ export interface DeviceSimHooks {
   file(storedPath: string): Promise<{ address: string; exists: boolean; size: number | null }>;
   /** Push outcomes onto `google` or `apple`, one per sign-in; with none left a sign-in is cancelled. */
   socialSignIn: FakeSocialSignIn;
+  /**
+   * The device's push facility: `register(id)`, `notify({message, title, additionalData})` and
+   * `fail(message)` deliver its three events (those given before the app starts push wait for it).
+   */
+  push: FakePushFacility;
   /** Starts an item through the app's media player, as a media screen does; resolves once it is handled. */
   play(item: MediaItem, playlist?: MediaItem[]): Promise<void>;
   audio(): SimAudioState | null;
@@ -54,6 +60,7 @@ export function installTestHooks(injector: EnvironmentInjector): void {
   const track = () => (injector.get(AudioPlayback) as SimAudioPlayback).current;
   window.deviceSim = {
     socialSignIn: injector.get(SocialSignIn) as FakeSocialSignIn,
+    push: injector.get(PushFacility) as FakePushFacility,
     async download(address) {
       const progress: number[] = [];
       const path = await injector

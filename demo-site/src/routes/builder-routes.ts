@@ -37,11 +37,12 @@ function jsonText(value: unknown): Reply {
 
 function subscribe(ctx: RequestContext): Reply {
   const token = queryParam(ctx, 'token');
-  if (!token) return wpError(400, 'missing_token', 'A device token is required.');
+  const topic = queryParam(ctx, 'topicarn');
+  // A topic choice is taken without a device token (the browser preview has none); a device is not.
+  if (!token && !topic) return wpError(400, 'missing_token', 'A device token is required.');
   const platform = (queryParam(ctx, 'platform') ?? 'web').toLowerCase();
   const service = platform === 'ios' ? 'APNS' : 'GCM';
   const endpointArn = `arn:aws:sns:eu-west-1:000000000000:endpoint/${service}/app-${queryParam(ctx, 'id') ?? DEMO_APP_ID}/${randomUUID()}`;
-  const topic = queryParam(ctx, 'topicarn');
   if (topic) return jsonText({ subscriptionArn: `${topic}:${randomUUID()}`, msg: 'Subscribed to topic.' });
   return jsonText({ endpointArn });
 }
@@ -60,6 +61,8 @@ export const builderRoutes: Route[] = [
   route('POST', /^\/wp-json\/nv4\/apps\/[^/]+(\/.*)?$/, () => wpJson(200, {})),
   route('POST', /^\/wp-json\/nv3\/v1\/subscribe$/, subscribe),
   route('POST', /^\/wp-json\/nv3\/v1\/unsubscribe$/, unsubscribe),
-  route('POST', /^\/wp-json\/nv3\/v1\/error\/add\/[^/]+\/[^/]+$/, () => wpJson(200, { success: true })),
+  route('POST', /^\/wp-json\/nv3\/v1\/error\/add\/[^/]+\/[^/]+$/, (ctx) =>
+    wpJson(200, ctx.state.switches.loggingDisabled ? { logging_disabled: true } : { success: true }),
+  ),
   route('POST', /^\/wp-json\/nv3\/v1\/remote\/data(\/.*)?$/, () => wpJson(200, { success: true })),
 ];

@@ -5,6 +5,7 @@
 import * as fixtures from '../../fixtures/community.ts';
 import {
   findGroup,
+  activityRecord,
   findMember,
   friendshipRecord,
   groupRecord,
@@ -12,7 +13,10 @@ import {
   memberRecord,
   notificationRecord,
   threadRecord,
+  uploadedAvatar,
   withExtension,
+  xprofileFieldRecord,
+  xprofileValue,
 } from '../community.ts';
 import { bodyFields, param, queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { escapeHtml, plainText } from '../html-text.ts';
@@ -105,6 +109,77 @@ function changeFriendship(ctx: RequestContext, other: number): Reply {
   });
 }
 
+// --- extended profile and avatar --------------------------------------------------------------
+
+/** The fields, with the logged-in user's values under `fetch_field_data`; a visitor gets none. */
+function listProfileFields(ctx: RequestContext): Reply {
+  const withData = boolParam(ctx, 'fetch_field_data') === true && ctx.user;
+  const own = ctx.user?.id === fixtures.DEMO_MEMBER_ID;
+  return wpJson(
+    200,
+    fixtures.profileFields.map((field) =>
+      xprofileFieldRecord(
+        ctx,
+        field,
+        withData ? (own ? (ctx.state.community.profileValues.get(field.id) ?? []) : []) : undefined,
+      ),
+    ),
+  );
+}
+
+/** A route that changes one user's data: only that user may call it. */
+function notOwnUser(ctx: RequestContext, userId: number): Reply | undefined {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  if (ctx.user.id !== userId)
+    return wpError(
+      403,
+      'bp_rest_authorization_required',
+      'Sorry, you are not allowed to perform this action.',
+    );
+  return undefined;
+}
+
+/** WordPress keeps quotes and backslashes of a saved value slashed, and answers them so. */
+const slashed = (text: string) => text.replace(/(['"\\])/g, '\\$1');
+
+function saveProfileField(ctx: RequestContext, fieldId: number, userId: number): Reply {
+  const refused = notOwnUser(ctx, userId);
+  if (refused) return refused;
+  const field = fixtures.profileFields.find((f) => f.id === fieldId);
+  if (!field) return wpError(404, 'bp_rest_invalid_id', 'Invalid field ID.');
+  const value = param(ctx, 'value') ?? '';
+  if (field.type === 'number' && value.trim() !== '' && !/^-?\d+$/.test(value.trim()))
+    return wpError(400, 'bp_rest_xprofile_field_data_cannot_save', 'Please enter a number.');
+  const many = field.type === 'checkbox' || field.type === 'multiselectbox';
+  const values = (many ? value.split(',').filter((v) => v !== '') : [value]).map(slashed);
+  ctx.state.community.profileValues.set(field.id, values);
+  return wpJson(200, [
+    {
+      id: field.id * 100 + userId,
+      field_id: field.id,
+      user_id: userId,
+      value: xprofileValue(ctx, field, values),
+      last_updated: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    },
+  ]);
+}
+
+/** The plugin's avatar upload: multipart with the picture in `file`; each part recorded. */
+async function uploadAvatar(ctx: RequestContext, userId: number): Promise<Reply> {
+  const parts = await multipartParts(ctx);
+  if (ctx.entry) ctx.entry.note = { ...(ctx.entry.note ?? {}), parts };
+  const refused = notOwnUser(ctx, userId);
+  if (refused) return refused;
+  const file = parts?.find((p) => p.name === 'file' && p.fileName !== undefined);
+  if (!file)
+    return wpError(
+      400,
+      'bp_rest_attachments_avatar_no_image_file',
+      'Sorry, you need an image file to upload.',
+    );
+  return wpJson(200, [uploadedAvatar(ctx, ctx.state.community.addAvatar(userId))]);
+}
+
 // --- notifications ---------------------------------------------------------------------------
 
 function listNotifications(ctx: RequestContext): Reply {
@@ -133,6 +208,91 @@ function updateNotification(ctx: RequestContext, id: number): Reply {
   const isNew = param(ctx, 'is_new');
   if (isNew !== undefined) notification.isNew = ['1', 'true'].includes(isNew.trim().toLowerCase());
   return wpJson(200, [notificationRecord(ctx, notification)]);
+}
+
+// --- activity --------------------------------------------------------------------------------
+
+function listActivities(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const userId = intParam(ctx, errors, 'user_id', { def: 0, min: 0 });
+  const user = intParam(ctx, errors, 'user', { def: 0, min: 0 });
+  const groupId = intParam(ctx, errors, 'group_id', { def: 0, min: 0 });
+  const scope = enumParam(
+    ctx,
+    errors,
+    'scope',
+    ['all', 'friends', 'groups', 'favorites', 'mentions', 'just-me'] as const,
+    'all',
+  );
+  if (errors.any) return errors.reply();
+  const type = queryParam(ctx, 'type');
+  const component = queryParam(ctx, 'component');
+  const display = queryParam(ctx, 'display_comments');
+  const search = queryParam(ctx, 'search')?.trim().toLowerCase();
+  const friendsOf = scope === 'friends' ? user || ctx.user?.id : undefined;
+  const friends = friendsOf ? ctx.state.community.friendIds(friendsOf) : undefined;
+  const list = ctx.state.community.activities.filter((activity) => {
+    // Replies are listed on their own only in the "stream" display.
+    if (activity.type === 'activity_comment' && display !== 'stream') return false;
+    if (type && !type.split(',').includes(activity.type)) return false;
+    if (userId && activity.user !== userId) return false;
+    if (friends && !friends.includes(activity.user)) return false;
+    if (component && activity.component !== component) return false;
+    if (groupId) {
+      if (activity.group !== groupId) return false;
+    } else if (activity.group && fixtures.activityGroups[activity.group] !== 'public') {
+      // Updates of private and hidden groups stay in their group's stream.
+      return false;
+    }
+    if (
+      search &&
+      !plainText(activity.content ?? '')
+        .toLowerCase()
+        .includes(search)
+    )
+      return false;
+    return true;
+  });
+  const result = paginate(list, page, perPage);
+  const threaded = display === 'threaded';
+  return listReply(ctx, '/buddypress/v1/activity', page, {
+    ...result,
+    items: result.items.map((activity) => activityRecord(ctx, activity, threaded)),
+  });
+}
+
+/**
+ * A new update, posted as a form or as multipart data with the fields in the query. The member's
+ * text is kept as text; each part of a multipart body is recorded in the log entry's note.
+ */
+async function createActivity(ctx: RequestContext): Promise<Reply> {
+  const parts = await multipartParts(ctx);
+  if (ctx.entry && parts) ctx.entry.note = { ...(ctx.entry.note ?? {}), parts };
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to create activities.');
+  const content = param(ctx, 'content') ?? '';
+  const media = parts?.some((p) => p.fileName !== undefined && /^activity_(image|video)$/.test(p.name));
+  if (content.trim() === '' && !media)
+    return wpError(400, 'bp_rest_create_activity_empty_content', 'Please, enter some content.');
+  const group =
+    param(ctx, 'component') === 'groups'
+      ? Number(param(ctx, 'primary_item_id') ?? 0) || undefined
+      : undefined;
+  if (group !== undefined && !(group in fixtures.activityGroups))
+    return wpError(400, 'bp_rest_invalid_group', 'Invalid group ID.');
+  const date = new Date().toISOString().slice(0, 19);
+  const rendered = `<p>${escapeHtml(content).replace(/\r?\n/g, '<br />\n')}</p>\n`;
+  const activity = ctx.state.community.addActivity(ctx.user.id, rendered, date, group);
+  return wpJson(200, [{ ...activityRecord(ctx, activity), content: { raw: content, rendered } }]);
+}
+
+function favoriteActivity(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you are not allowed to update favorites.');
+  const activity = ctx.state.community.activities.find((a) => a.id === id);
+  if (!activity) return wpError(404, 'bp_rest_invalid_id', 'Invalid activity ID.');
+  ctx.state.community.toggleFavorite(activity, ctx.user.id);
+  return wpJson(200, [activityRecord(ctx, activity)]);
 }
 
 // --- friendship requests (extension) ---------------------------------------------------------
@@ -365,6 +525,11 @@ export const communityRoutes: Route[] = [
   route('POST', /^\/wp-json\/buddypress\/v1\/groups\/(\d+)\/members$/, (ctx, m) =>
     joinGroup(ctx, Number(m[1])),
   ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/activity$/, listActivities),
+  route('POST', /^\/wp-json\/buddypress\/v1\/activity$/, createActivity),
+  route('POST', /^\/wp-json\/buddypress\/v1\/activity\/(\d+)\/favorite$/, (ctx, m) =>
+    favoriteActivity(ctx, Number(m[1])),
+  ),
   route(
     ['GET', 'HEAD'],
     /^\/wp-json\/nv-bp\/v2\/members\/([^/]+)$/,
@@ -374,6 +539,13 @@ export const communityRoutes: Route[] = [
     ['POST', 'DELETE'],
     /^\/wp-json\/nv-bp\/v2\/friends\/(\d+)$/,
     extension((ctx, m) => changeFriendship(ctx, Number(m[1]))),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/xprofile\/fields$/, listProfileFields),
+  route('POST', /^\/wp-json\/buddypress\/v1\/xprofile\/(\d+)\/data\/(\d+)$/, (ctx, m) =>
+    saveProfileField(ctx, Number(m[1]), Number(m[2])),
+  ),
+  route('POST', /^\/wp-json\/buddypress\/v1\/members\/(\d+)\/avatar$/, (ctx, m) =>
+    uploadAvatar(ctx, Number(m[1])),
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/notifications$/, listNotifications),
   route(['POST', 'PUT', 'PATCH'], /^\/wp-json\/buddypress\/v1\/notifications\/(\d+)$/, (ctx, m) =>

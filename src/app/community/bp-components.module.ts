@@ -1,22 +1,34 @@
 import { NgModule } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
+import { BpActivityCardSkeletonComponent } from './bp-activity-list/bp-activity-card-skeleton.component';
 import { BpNotificationBadgeComponent } from './bp-notification-badge/bp-notification-badge.component';
 import { BpAvatarPipe, BpDatePipe, BpPicturePipe, BpTextPipe } from './bp-pipes';
 
 addIcons({ notifications });
 
-const SHARED = [BpNotificationBadgeComponent, BpAvatarPipe, BpPicturePipe, BpTextPipe, BpDatePipe];
+const SHARED = [
+  BpNotificationBadgeComponent,
+  BpActivityCardSkeletonComponent,
+  BpAvatarPipe,
+  BpPicturePipe,
+  BpTextPipe,
+  BpDatePipe,
+];
 
 /**
- * What every community screen module imports: the notification badge and the pipes for the
- * community's records (avatars, plain text with entities, medium dates).
+ * What every community screen module imports: the notification badge, the placeholder card of
+ * an activity (the stream and the details both show it) and the pipes for the community's
+ * records (avatars, plain text with entities, medium dates).
  */
 @NgModule({
   declarations: SHARED,
-  imports: [AppSharedModule, IonBadge],
+  imports: [AppSharedModule, IonAvatar, IonBadge, IonCard, IonCardContent],
   exports: [...SHARED, AppSharedModule],
 })
 export class BpComponentsModule {}

@@ -7,7 +7,7 @@ import { LoginService } from '../core/login.service';
 import { BpConfiguredPage } from './bp-configured-page';
 import { BpNotificationCount } from './bp-notification-count.service';
 import { BpPageHeader } from './bp-page-header';
-import { BpPagedList, type BpListQuery } from './bp-paged-list';
+import { BpSearchableList, type BpListQuery } from './bp-searchable-list';
 import type { BpNotification } from './bp-records';
 import { BpScreenShown } from './bp-screen-shown';
 
@@ -21,7 +21,7 @@ export interface BpListSegment {
  * What the searchable community list screens (members, groups) share: the configured page, its
  * header, the notification badge fed at each showing and refresh, and the list with its search,
  * filter select and pull to refresh. A screen provides `BpPageHeader`, `BpConfiguredPage`,
- * `BpScreenShown` and `BpPagedList`, and hands the list its source.
+ * `BpScreenShown` and `BpSearchableList`, and hands the list its source.
  */
 @Directive()
 export abstract class BpListPage<T> implements OnInit {
@@ -31,7 +31,7 @@ export abstract class BpListPage<T> implements OnInit {
   private readonly notificationCount = inject(BpNotificationCount);
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly screenShown = inject(BpScreenShown);
-  protected readonly list = inject<BpPagedList<T>>(BpPagedList);
+  protected readonly list = inject<BpSearchableList<T>>(BpSearchableList);
   readonly header = inject(BpPageHeader);
 
   /** The screen's own class on its content area ("member-list"). */

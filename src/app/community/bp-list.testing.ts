@@ -16,7 +16,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { FakeNetworkInfo, NetworkInfo, type ConnectionType } from '../platform/network-info';
 import { provideFakePlatform } from '../platform/testing';
 import { BP_CACHE_PREFIX } from './bp-list-store.service';
-import type { BpListQuery } from './bp-paged-list';
+import type { BpListQuery } from './bp-searchable-list';
 import { BuddypressService } from './buddypress.service';
 
 export const LIST_LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };

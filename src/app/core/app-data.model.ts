@@ -12,6 +12,8 @@ export interface MenuItem {
   media?: unknown;
   allow_downloads?: string;
   download_list_image?: string;
+  download_left_icon?: string;
+  download_right_icon?: string;
   slug?: string;
   type?: string;
   url?: string;
@@ -91,7 +93,7 @@ export interface AppData {
     light_status_bar?: boolean | number | string;
     rtl?: unknown;
     share?: { icon?: { hide?: unknown } };
-    app_update_version?: number | null;
+    app_update_version?: number | string | null;
     bp_video_uploads?: unknown;
     intro_page?: { slug?: string; page_id?: string } | null;
   };

@@ -11,19 +11,47 @@ export function encodeFormComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+const isNested = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/**
+ * The name and text pairs of one form member in bracket form, which the site reads back as
+ * nested values: a record's members as `name[member]`, a list's records or lists as
+ * `name[0]`, `name[1]`, …, and a list's plain elements as `name[]` (or indexed, as the native
+ * client's encoder needs one text per name).
+ */
+export function formMemberPairs(
+  name: string,
+  value: unknown,
+  plainLists: 'brackets' | 'indexed' = 'brackets',
+): [string, string][] {
+  if (Array.isArray(value)) {
+    return value.flatMap((element, at) =>
+      isNested(element)
+        ? formMemberPairs(`${name}[${at}]`, element, plainLists)
+        : [
+            [plainLists === 'brackets' ? `${name}[]` : `${name}[${at}]`, paramText(element)] as [
+              string,
+              string,
+            ],
+          ],
+    );
+  }
+  if (isNested(value)) {
+    return Object.entries(value).flatMap(([member, inner]) =>
+      formMemberPairs(`${name}[${member}]`, inner, plainLists),
+    );
+  }
+  return [[name, paramText(value)]];
+}
+
 /**
  * Pairs of name, "=" and value in member order. A list becomes one `name[]` pair per element,
- * which the site reads back as the list.
+ * which the site reads back as the list; nested records and lists go in bracket form.
  */
 export function formEncode(record: Record<string, unknown> | null | undefined): string {
   return Object.entries(record ?? {})
-    .flatMap(([key, value]) =>
-      Array.isArray(value)
-        ? value.map(
-            (element) => `${encodeFormComponent(key + '[]')}=${encodeFormComponent(paramText(element))}`,
-          )
-        : [`${encodeFormComponent(key)}=${encodeFormComponent(paramText(value))}`],
-    )
+    .flatMap(([key, value]) => formMemberPairs(key, value))
+    .map(([name, text]) => `${encodeFormComponent(name)}=${encodeFormComponent(text)}`)
     .join('&');
 }
 

@@ -17,7 +17,7 @@ import {
   type NativeHeaders,
   type NativeParams,
 } from '../platform/native-http';
-import { formEncode, paramText, StrictParameterCodec } from './form-encoding';
+import { formEncode, formMemberPairs, paramText, StrictParameterCodec } from './form-encoding';
 import { REQUEST_TIME_LIMIT_MS, timeLimitFailure } from './time-limits';
 
 /** How every request of the transport fails. */
@@ -67,13 +67,17 @@ function textValues(record: Record<string, unknown>): NativeParams {
 
 /**
  * Form fields for the native client's form encoder, which takes one text per name: a list
- * becomes the fields `name[0]`, `name[1]`, …, which the site reads back as the list.
+ * becomes the fields `name[0]`, `name[1]`, …, and nested records `name[member]`, which the site
+ * reads back as the nested values.
  */
 function formFields(record: Record<string, unknown>): Record<string, string> {
   const fields: Record<string, string> = {};
-  for (const [name, value] of Object.entries(textValues(record))) {
-    if (Array.isArray(value)) value.forEach((element, at) => (fields[`${name}[${at}]`] = element));
-    else fields[name] = value;
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    const present = Array.isArray(value)
+      ? value.filter((element) => element !== undefined && element !== null)
+      : value;
+    for (const [field, text] of formMemberPairs(name, present, 'indexed')) fields[field] = text;
   }
   return fields;
 }

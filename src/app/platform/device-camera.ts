@@ -176,13 +176,14 @@ export class BrowserDeviceCamera extends DeviceCamera {
     throw new Error('Video recording needs a device.');
   }
 
+  /** Callers put "file://" before a library video's address: here that is still the same blob. */
   convertFileSrc(address: string): string {
-    return address;
+    return address.startsWith('file://blob:') ? address.slice('file://'.length) : address;
   }
 
   /** Only what the picker handed out in this run. */
   async resolve(address: string): Promise<DeviceFileEntry> {
-    const file = this.picked.get(address);
+    const file = this.picked.get(this.convertFileSrc(address));
     if (!file) throw new Error(`No file at ${address}`);
     const type = mimeTypeOf(file.name, file.type);
     return { name: file.name, type, nativeURL: address, file: async () => file };

@@ -20,6 +20,7 @@ import { BrowserFileOpener, CapacitorFileOpener, FileOpener } from './file-opene
 import { BrowserDeviceLocation, CapacitorDeviceLocation, DeviceLocation } from './geolocation';
 import { PlainAlert, WindowPlainAlert } from './plain-alert';
 import { BrowserDeviceCamera, CapacitorDeviceCamera, DeviceCamera } from './device-camera';
+import { BrowserPushFacility, CapacitorPushFacility, PushFacility } from './push-notifications';
 
 /** The device facilities: Capacitor on a device, browser stand-ins in the preview. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -53,6 +54,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: DeviceLocation, useClass: native ? CapacitorDeviceLocation : BrowserDeviceLocation },
     { provide: PlainAlert, useClass: WindowPlainAlert },
     { provide: DeviceCamera, useClass: native ? CapacitorDeviceCamera : BrowserDeviceCamera },
+    { provide: PushFacility, useClass: native ? CapacitorPushFacility : BrowserPushFacility },
     // The data directory is asked for at start, without waiting, so that it is known at once later.
     provideAppInitializer(() => void inject(DeviceFiles).ready()),
   ];

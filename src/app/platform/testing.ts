@@ -22,6 +22,7 @@ import { FakePlainAlert, PlainAlert } from './plain-alert';
 import { DeviceCamera, FakeDeviceCamera } from './device-camera';
 import { AudioPlayback, FakeAudioPlayback } from './audio-track';
 import { FakeVideoPlayer, VideoPlayer } from './video-player';
+import { FakePushFacility, PushFacility } from './push-notifications';
 
 export { FakeAppPlatform } from './app-platform';
 export { FakeDeviceInfo } from './device-info';
@@ -46,6 +47,7 @@ export { FakeBrowserWindow } from './in-app-browser';
 export { FakeDeviceCamera } from './device-camera';
 export { FakeAudioPlayback, FakeAudioTrack } from './audio-track';
 export { FakeVideoPlayer } from './video-player';
+export { FakePushFacility } from './push-notifications';
 
 /** Fakes of every device facility, for unit tests; get them back with TestBed.inject(Class). */
 export function provideFakePlatform(): Provider[] {
@@ -73,5 +75,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceCamera, useValue: new FakeDeviceCamera() },
     { provide: AudioPlayback, useValue: new FakeAudioPlayback() },
     { provide: VideoPlayer, useValue: new FakeVideoPlayer() },
+    { provide: PushFacility, useValue: new FakePushFacility() },
   ];
 }

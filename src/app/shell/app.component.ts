@@ -21,10 +21,12 @@ import type { LoginData } from '../core/login-data.model';
 import type { MediaItem } from '../media/media-item';
 import { ToastService } from '../core/toast.service';
 import { AppPlatform } from '../platform/app-platform';
+import type { PushNotificationEvent, PushRegistrationEvent } from '../platform/push-notifications';
 import { DesignStyles } from './design-styles.service';
 import { LoginFlow } from './login-flow.service';
 import { LoginStatusHandling } from './login-status.service';
 import { RootMediaPlayer } from './root-media-player.service';
+import { RootPush } from './root-push.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SideMenu } from './side-menu/side-menu.service';
 import { StartPage } from './start-page.service';
@@ -52,6 +54,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly loginStatus = inject(LoginStatusHandling);
   private readonly sideMenu = inject(SideMenu);
   private readonly mediaPlayer = inject(RootMediaPlayer);
+  private readonly push = inject(RootPush);
   private readonly styleHolder = viewChild.required<ElementRef<HTMLElement>>('styleHolder');
   private readonly sideMenuView = viewChild(SideMenuComponent);
   /**
@@ -96,6 +99,22 @@ export class AppComponent implements OnInit, OnDestroy {
 
   _initializeSubscriptions(): void {
     this.startup.subscribe();
+  }
+
+  _maybeDoPush(): void {
+    this.push.maybeDoPush();
+  }
+
+  async _onPushRegistration(event: PushRegistrationEvent): Promise<void> {
+    await (await this.push.load()).onPushRegistration(event);
+  }
+
+  async maybeSendPushId(): Promise<void> {
+    await (await this.push.load()).maybeSendPushId();
+  }
+
+  async _redirectPage(notification: PushNotificationEvent): Promise<void> {
+    await (await this.push.load()).redirectPage(notification);
   }
 
   _startAnalytics(): void {

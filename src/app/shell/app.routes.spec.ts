@@ -13,6 +13,8 @@ import { AppBlocksPage } from '../pages/app-blocks/app-blocks.page';
 import { CustomPageMissingPage } from '../pages/custom/custom-page-missing.module';
 import { DynamicHtmlPage } from '../pages/custom/dynamic-html.page';
 import { PostDetailsPage } from '../posts/post-details/post-details.page';
+import { MediaListPage } from '../media/media-list/media-list.page';
+import { SingleMediaPage } from '../media/single-media/single-media.page';
 import { PostListPage } from '../posts/post-list/post-list.page';
 import { ROOT_ROUTES } from './app.routes';
 import { LoadingPage } from './loading/loading.page';
@@ -54,6 +56,10 @@ describe('route table', () => {
     ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101', [TabsPage, PostDetailsPage]],
     ['/single-post/101', '/single-post/101', [PostDetailsPage]],
     ['/tabs/single-post/101', '/tabs/single-post/101', [TabsPage, PostDetailsPage]],
+    ['/media-list/58', '/media-list/58', [MediaListPage]],
+    ['/tabs/media-list/58', '/tabs/media-list/58', [TabsPage, MediaListPage]],
+    ['/media/103', '/media/103', [SingleMediaPage]],
+    ['/tabs/media/103', '/tabs/media/103', [TabsPage, SingleMediaPage]],
     ['/app-blocks/7', '/app-blocks/7', [AppBlocksPage]],
     ['/tabs/app-blocks/7', '/tabs/app-blocks/7', [TabsPage, AppBlocksPage]],
     ['/login-modal', '/login-modal', [LoginModalPage]],

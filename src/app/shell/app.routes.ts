@@ -39,6 +39,15 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'media-list/:pageId',
+      loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
+    },
+    {
+      path: 'media/:postId',
+      loadChildren: () =>
+        import('../media/single-media/single-media.module').then((m) => m.SingleMediaPageModule),
+    },
+    {
       path: 'bp-notifications',
       loadChildren: () =>
         import('../community/bp-notifications/bp-notifications.module').then(
@@ -50,6 +59,28 @@ export function mainRoutes(): Routes {
       loadChildren: () =>
         import('../community/bp-notifications/bp-notifications.module').then(
           (m) => m.BpNotificationsPageModule,
+        ),
+    },
+    // The member's stream comes first: its address would also match a page id "user".
+    {
+      path: 'bp-activity-list/user/:userId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
+        ),
+    },
+    {
+      path: 'bp-activity-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
+        ),
+    },
+    {
+      path: 'bp-group-activity-list/:groupId',
+      loadChildren: () =>
+        import('../community/bp-activity-list/bp-activity-list.module').then(
+          (m) => m.BpActivityListPageModule,
         ),
     },
     {

@@ -5,6 +5,7 @@ import { errorText } from '../core/error-text';
 import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
 import { LoginFlow } from './login-flow.service';
+import { RootPush } from './root-push.service';
 import { SideMenu } from './side-menu/side-menu.service';
 
 export const LOGOUT_TEXT = 'Logout successful';
@@ -19,6 +20,7 @@ export class LoginStatusHandling {
   private readonly toastService = inject(ToastService);
   private readonly loginFlow = inject(LoginFlow);
   private readonly sideMenu = inject(SideMenu);
+  private readonly push = inject(RootPush);
 
   onLoginStatus(status: boolean): void {
     const body = this.document.body.classList;
@@ -42,6 +44,7 @@ export class LoginStatusHandling {
   async handleLogin(): Promise<void> {
     this.sideMenu.loginData.set(this.loginService.loginData);
     console.log('loginData');
+    this.push.maybeSendPushId();
     await this.sideMenu.refilter(true);
   }
 

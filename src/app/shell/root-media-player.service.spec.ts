@@ -7,7 +7,7 @@ import { AudioPlayback } from '../platform/audio-track';
 import { DeviceInfo } from '../platform/device-info';
 import type { FakeAudioPlayback, FakeDeviceInfo } from '../platform/testing';
 import { AppComponent } from './app.component';
-import { MINIMIZED_CLASS } from './root-media-player.service';
+import { MINIMIZED_CLASS, RootMediaPlayer } from './root-media-player.service';
 import { designedAppData, serveAppData, settle, shellFakes, shellProviders } from './shell.testing';
 import { ShellModule } from './shell.module';
 import { StartupSequence } from './startup.service';
@@ -36,6 +36,7 @@ async function setup(doc: AppData) {
   TestBed.configureTestingModule({
     providers: [
       ...shellProviders(shellFakes()),
+      { provide: RootMediaPlayer, useClass: RootMediaPlayer },
       { provide: PopoverController, useValue: popovers.controller },
     ],
   });
@@ -113,6 +114,7 @@ describe('the root and the media player', () => {
       imports: [ShellModule],
       providers: [
         ...shellProviders(shellFakes()),
+        { provide: RootMediaPlayer, useClass: RootMediaPlayer },
         { provide: PopoverController, useValue: popovers.controller },
       ],
     });

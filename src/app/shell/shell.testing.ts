@@ -7,10 +7,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 import type { AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { LoginModalLauncher } from '../core/login-modal-launcher';
 import { provideFakePlatform } from '../platform/testing';
+import { RootMediaPlayer } from './root-media-player.service';
 
 /** A configuration with a tab item, a side item and a full design. */
 export function designedAppData(overrides: Partial<AppData> = {}): AppData {
@@ -52,6 +54,16 @@ export function shellFakes(modal: LoginModalLauncher['open'] = async () => undef
   };
 }
 
+const quietMediaPlayer: Pick<
+  RootMediaPlayer,
+  'subscribe' | 'showAudioPlayer' | 'closeAudioPlayer' | 'presentPopover'
+> = {
+  subscribe: () => new Subscription(),
+  showAudioPlayer: async () => undefined,
+  closeAudioPlayer: async () => undefined,
+  presentPopover: async () => undefined,
+};
+
 export function shellProviders(
   fakes: ReturnType<typeof shellFakes>,
   routes: Routes = [],
@@ -66,6 +78,8 @@ export function shellProviders(
     { provide: MenuController, useValue: fakes.menuCtrl },
     { provide: ToastController, useValue: fakes.toastCtrl },
     { provide: LoginModalLauncher, useValue: fakes.launcher },
+    // The real one loads the player a moment after start, which could outlive the test file.
+    { provide: RootMediaPlayer, useValue: quietMediaPlayer },
   ];
 }
 

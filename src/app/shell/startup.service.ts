@@ -23,6 +23,7 @@ import { LoginFlow } from './login-flow.service';
 import { LoginStatusHandling } from './login-status.service';
 import { SideMenu } from './side-menu/side-menu.service';
 import { RootMediaPlayer } from './root-media-player.service';
+import { RootPush } from './root-push.service';
 import { NO_PAGES_TEXT } from './start-page.service';
 import { StartupState } from './startup-state.service';
 
@@ -65,6 +66,7 @@ export class StartupSequence {
   private readonly loginStatus = inject(LoginStatusHandling);
   private readonly injector = inject(Injector);
   private readonly mediaPlayer = inject(RootMediaPlayer);
+  private readonly push = inject(RootPush);
   private readonly subscriptions: Subscription[] = [];
 
   /** Every step in one turn, none waited for. */
@@ -72,6 +74,7 @@ export class StartupSequence {
     this.keyboard.setAccessoryBarVisible(true).catch((error) => console.log('keyboard', errorText(error)));
     this.subscribe();
     void this.fetchData();
+    this.push.maybeDoPush();
     this.startAnalytics();
   }
 
@@ -118,6 +121,7 @@ export class StartupSequence {
         throw error;
       }),
     );
+    step('error logs', () => this.push.initErrorLogs(appData));
     // The menu is built after the check even when the check fails: a placeholder for the whole
     // run helps nobody.
     step('login check and menu', () =>
@@ -156,6 +160,7 @@ export class StartupSequence {
         // Only the site's refusal ends the login: without an answer the user stays logged in.
         if (check !== 'rejected') {
           this.sideMenu.loginData.set(record);
+          if (check === 'valid') this.push.maybeSendPushId();
           body.add('loggedin');
         } else {
           this.loginService.removeLoginStatus();

@@ -5,7 +5,7 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListPage } from '../bp-list-page';
 import { BpPageHeader } from '../bp-page-header';
-import { BpPagedList } from '../bp-paged-list';
+import { BpSearchableList } from '../bp-searchable-list';
 import type { BpGroup } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
@@ -20,7 +20,7 @@ export const GROUPS_FAILED_TEXT = 'Error getting groups.';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-group-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpPagedList],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpSearchableList],
 })
 export class BpGroupListPage extends BpListPage<BpGroup> {
   private readonly bpService = inject(BuddypressService);

@@ -4,7 +4,7 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListPage } from '../bp-list-page';
 import { BpPageHeader } from '../bp-page-header';
-import { BpPagedList, type BpListQuery } from '../bp-paged-list';
+import { BpSearchableList, type BpListQuery } from '../bp-searchable-list';
 import type { BpMember } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
@@ -22,7 +22,7 @@ export type MemberQuery = BpListQuery;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-member-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpPagedList],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpSearchableList],
 })
 export class BpMemberListPage extends BpListPage<BpMember> {
   private readonly bpService = inject(BuddypressService);

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,15 +24,13 @@ import { BpLoading } from '../bp-loading.service';
 import { BpPageHeader } from '../bp-page-header';
 import type { BpMessage, BpMessageThreadDetails } from '../bp-records';
 import { firstRecord, logFailure } from '../bp-reply';
+import { BpPictureSheet } from '../bp-picture-sheet.service';
 import { BuddypressService } from '../buddypress.service';
 
 export const THREAD_FAILED_TEXT = 'This conversation could not be loaded.';
 export const REPLY_NOT_DELIVERED_TEXT = 'Message not delivered.';
 export const SENDING_TEXT = 'Sending...';
 export const UPLOADING_TEXT = 'Uploading...';
-export const PHOTO_SHEET_TEXT = 'Choose an image';
-export const TAKE_PHOTO_TEXT = 'Take Photo';
-export const PHOTO_LIBRARY_TEXT = 'Photo Library';
 /** The list may still be growing when the screen asks to scroll; it waits this long first. */
 export const SCROLL_DELAY_MS = 200;
 
@@ -87,7 +84,7 @@ export class BpMessageDetailsPage implements OnInit {
   private readonly imageService = inject(ImageService);
   private readonly toastService = inject(ToastService);
   private readonly loading = inject(BpLoading);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly pictureSheet = inject(BpPictureSheet);
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -196,22 +193,7 @@ export class BpMessageDetailsPage implements OnInit {
   /** The camera button: the photo sheet. */
   async selectImage(): Promise<void> {
     if (!this.item()) return;
-    const sheet = await this.actionSheetCtrl.create({
-      header: this.translate.instant(PHOTO_SHEET_TEXT) as string,
-      buttons: [
-        {
-          text: this.translate.instant(TAKE_PHOTO_TEXT) as string,
-          handler: () => void this.replyWithPicture(this.imageService.getImageUrlFromCamera()),
-        },
-        {
-          text: this.translate.instant(PHOTO_LIBRARY_TEXT) as string,
-          handler: () => void this.replyWithPicture(this.imageService.getImageUrlFromLibrary()),
-        },
-        // Shown as it stands, untranslated.
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await this.pictureSheet.open((picked) => void this.replyWithPicture(picked));
   }
 
   /**
@@ -226,12 +208,9 @@ export class BpMessageDetailsPage implements OnInit {
     const login = await this.readLogin();
     const local = this.addLocalMessage(login, pictureBubble(this.imageService.convertFileSrc(address)));
     try {
-      const entry = await this.imageService.resolveLocalFilesystemUrl(address);
-      const file = await entry.file();
-      // The whole file is read before the upload starts.
-      const bytes = await file.arrayBuffer();
+      const picture = await this.pictureSheet.read(address);
       const formData = new FormData();
-      formData.append('message_image', new Blob([bytes], { type: entry.type || file.type }), entry.name);
+      formData.append('message_image', picture.blob, picture.name);
       await this.bpService.replyMessageWithImage(
         thread.id,
         threadRecipients(thread.recipients),

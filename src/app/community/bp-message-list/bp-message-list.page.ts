@@ -13,7 +13,7 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListStore, NO_STORED_DATA_TEXT } from '../bp-list-store.service';
 import { BpPageHeader } from '../bp-page-header';
-import { BpPagedList } from '../bp-paged-list';
+import { BpSearchableList } from '../bp-searchable-list';
 import type { BpMessageThread } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
@@ -37,7 +37,7 @@ export interface ThreadQuery {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-message-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpPagedList],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpSearchableList],
 })
 export class BpMessageListPage {
   private readonly bpService = inject(BuddypressService);
@@ -48,7 +48,7 @@ export class BpMessageListPage {
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
-  private readonly list = inject<BpPagedList<BpMessageThread>>(BpPagedList);
+  private readonly list = inject<BpSearchableList<BpMessageThread>>(BpSearchableList);
   private readonly modalCtrl = inject(ModalController);
   private readonly siteLinks = inject(SiteLinkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

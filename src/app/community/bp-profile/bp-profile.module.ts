@@ -9,6 +9,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { BpComponentsModule } from '../bp-components.module';
 import { BpMessageAddModalPageModule } from '../bp-message-add-modal/bp-message-add-modal.module';
+import { BpProfileEditModalPageModule } from '../bp-profile-edit-modal/bp-profile-edit-modal.module';
 import { BpProfileCardSkeletonComponent } from './bp-profile-card-skeleton.component';
 import { BpProfilePage } from './bp-profile.page';
 import { BpSiteHtmlComponent } from './bp-site-html.component';
@@ -18,6 +19,7 @@ import { BpSiteHtmlComponent } from './bp-site-html.component';
   imports: [
     BpComponentsModule,
     BpMessageAddModalPageModule,
+    BpProfileEditModalPageModule,
     IonAvatar,
     IonBadge,
     IonCard,

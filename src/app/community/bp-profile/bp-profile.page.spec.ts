@@ -73,7 +73,11 @@ async function open(url: string, options: Options = {}) {
       return result;
     }),
   };
-  const modal = { present: vi.fn(async () => undefined) };
+  let closeModal!: (result: { data?: unknown }) => void;
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(() => new Promise((resolve) => (closeModal = resolve))),
+  };
   const modalCtrl = { create: vi.fn(async () => modal) };
   const module = () => import('./bp-profile.module').then((m) => m.BpProfilePageModule);
   TestBed.configureTestingModule({
@@ -120,6 +124,7 @@ async function open(url: string, options: Options = {}) {
     );
   const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
   return {
+    closeModal: (data?: unknown) => closeModal({ data }),
     page,
     element,
     text,
@@ -314,6 +319,33 @@ describe('BpProfilePage', () => {
     expect(other.modalCtrl.create).toHaveBeenCalledWith(
       expect.objectContaining({ componentProps: { recipientId: 10, recipientName: 'Ann &amp; Lee' } }),
     );
+  });
+
+  it('"Edit profile": the modal on the shown record; "completed" shows the placeholder, then the member anew', async () => {
+    const { page, element, bp, modalCtrl, closeModal, settle, waiting } = await open('/bp-profile', {
+      replies: [details(5), 'wait'],
+    });
+    const shown = page.member();
+    void page.editProfile();
+    await settle();
+    expect(modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ canDismiss: true }));
+    const props = (modalCtrl.create.mock.calls[0] as unknown as [{ componentProps: { member: unknown } }])[0]
+      .componentProps;
+    expect(props.member).toBe(shown);
+    closeModal({ closed: 'completed' });
+    await settle();
+    expect(element.querySelector('app-bp-profile-card-skeleton')).not.toBeNull();
+    expect(bp.getMember).toHaveBeenLastCalledWith(5, LOGIN);
+    waiting[0]!.resolve(details(5, { name: 'Renamed' }));
+    await settle();
+    expect(element.querySelector('.member-name')!.textContent).toBe('Renamed');
+
+    void page.editProfile();
+    await settle();
+    closeModal(undefined);
+    await settle();
+    expect(bp.getMember).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('.member-name')!.textContent).toBe('Renamed');
   });
 
   it('"View full profile": the site address with the token; nothing opens without a login', async () => {

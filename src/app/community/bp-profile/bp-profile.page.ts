@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -14,6 +21,10 @@ import { BpLoginPrompt } from '../bp-login-prompt.service';
 import { BpMessageAddModalPage } from '../bp-message-add-modal/bp-message-add-modal.page';
 import { BpNotificationCount } from '../bp-notification-count.service';
 import { BpPageHeader } from '../bp-page-header';
+import {
+  BpProfileEditModalPage,
+  type BpProfileEditModalResult,
+} from '../bp-profile-edit-modal/bp-profile-edit-modal.page';
 import type { BpMember, BpMemberDetails } from '../bp-records';
 import { firstRecord, logFailure } from '../bp-reply';
 import { BpScreenShown } from '../bp-screen-shown';
@@ -58,6 +69,7 @@ export class BpProfilePage {
   private readonly router = inject(Router);
   private readonly screenShown = inject(BpScreenShown);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly header = inject(BpPageHeader);
 
   /** The record the opening navigation handed over; read while that navigation is current. */
@@ -112,17 +124,8 @@ export class BpProfilePage {
       return;
     }
     this.isLoggedIn.set(true);
-    this.loadFailed.set(false);
-    let member: BpMemberDetails | undefined;
-    try {
-      member = firstRecord<BpMemberDetails>(await this.bpService.getMember(id ?? '', login));
-      if (!member) throw new Error('The site sent no member.');
-    } catch (error) {
-      logFailure('member', error);
-      if (!this.member()) this.loadFailed.set(true);
-      return;
-    }
-    this.member.set(member);
+    const member = await this.fetchMember(id, login);
+    if (!member) return;
     if (sameId(login.user_id, id)) {
       this.isMyProfile.set(true);
       this.isFriend.set(undefined);
@@ -130,6 +133,21 @@ export class BpProfilePage {
     } else {
       this.isMyProfile.set(undefined);
       this.isFriend.set(member.check_friendship);
+    }
+  }
+
+  /** The member shown after the reply; a failure keeps what shows, or the line when nothing does. */
+  private async fetchMember(id: Id | undefined, login: LoginData): Promise<BpMemberDetails | undefined> {
+    this.loadFailed.set(false);
+    try {
+      const member = firstRecord<BpMemberDetails>(await this.bpService.getMember(id ?? '', login));
+      if (!member) throw new Error('The site sent no member.');
+      this.member.set(member);
+      return member;
+    } catch (error) {
+      logFailure('member', error);
+      if (!this.member()) this.loadFailed.set(true);
+      return undefined;
     }
   }
 
@@ -163,8 +181,22 @@ export class BpProfilePage {
     return this.openLoginModal();
   }
 
-  editProfile(): void {
-    // The profile edit modal opens here.
+  /** The modal edits the shown record itself; its close button asks for the member anew. */
+  async editProfile(): Promise<void> {
+    const member = this.member();
+    if (!member) return;
+    const modal = await this.modalCtrl.create({
+      component: BpProfileEditModalPage,
+      componentProps: { member, memberChanged: () => this.changes.markForCheck() },
+      presentingElement: this.presentingElement(),
+      canDismiss: true,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<BpProfileEditModalResult>();
+    if (data?.closed !== 'completed') return;
+    this.member.set(undefined);
+    const login = await this.readLogin();
+    if (login) await this.fetchMember(login.user_id, login);
   }
 
   async viewFullProfile(): Promise<void> {

@@ -82,6 +82,19 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'download-list',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/download-list/download-list.module'),
+          import('../../blocks/download-list/download-list.component'),
+        ]);
+        return component.DownloadListComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
     'learndash-course-list',
     {
       load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseListComponent,
@@ -166,6 +179,19 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
           import('../../blocks/language-settings/language-settings.component'),
         ]);
         return component.LanguageSettingsComponent;
+      },
+      inputs: () => ({}),
+    },
+  ],
+  [
+    'push-settings',
+    {
+      load: async () => {
+        const [, component] = await Promise.all([
+          import('../../blocks/push-settings/push-settings.module'),
+          import('../../blocks/push-settings/push-settings.component'),
+        ]);
+        return component.PushSettingsComponent;
       },
       inputs: () => ({}),
     },
