@@ -17,7 +17,7 @@ const STORED = 'buddypress_31';
 const screen = (page: Page) => page.locator('app-bp-message-list');
 const cards = (page: Page) => screen(page).locator('ion-card.message-item');
 const card = (page: Page, subject: string) => cards(page).filter({ hasText: subject });
-const placeholders = (page: Page) => screen(page).locator('app-bp-message-card-skeleton ion-card');
+const placeholders = (page: Page) => screen(page).locator('app-bp-activity-card-skeleton ion-card');
 const modal = (page: Page) => page.locator('app-bp-message-add-modal');
 
 /** The thread lists asked for, each as its query. */

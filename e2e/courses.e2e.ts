@@ -7,11 +7,11 @@ import {
   type DemoSite,
   type LoggedRequest,
 } from './helpers/fixtures';
-import { siteLogin, tapMenuLogin, toast } from './helpers/login';
+import { startLoggedIn, HOME } from './helpers/courses';
+import { tapMenuLogin, toast } from './helpers/login';
 import { scrollToEnd } from './helpers/list-screen';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const LEARN = /\/tabs\/app-blocks\/36$/;
 const COURSES = '/wp-json/nrv/learndash/courses';
 
@@ -28,22 +28,6 @@ async function openLearn(page: Page): Promise<void> {
   await expect(page).toHaveURL(LEARN);
 }
 
-/** Starts logged in as the demo user; gives the login record. */
-async function startLoggedIn(
-  demo: DemoSite,
-  seedStore: (entries: Record<string, unknown>) => Promise<void>,
-  openApp: () => Promise<void>,
-  page: Page,
-  entries: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const login = await siteLogin(demo);
-  await seedStore({ user_login: login, ...entries });
-  await openApp();
-  await expect(page).toHaveURL(HOME);
-  await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
-  return login;
-}
-
 const listRequests = async (demo: DemoSite): Promise<LoggedRequest[]> => demo.requests(COURSES, 'GET');
 
 test.describe('course list block', () => {
@@ -54,7 +38,7 @@ test.describe('course list block', () => {
     seedStore,
     openApp,
   }) => {
-    const login = await startLoggedIn(demo, seedStore, openApp, page);
+    const token = await startLoggedIn(demo, page, seedStore, openApp);
     await demo.switches({ routeLatency: { [COURSES]: 1200 } });
     await openLearn(page);
     await expect(cardList(page).locator('.course-placeholder')).toHaveCount(6);
@@ -67,7 +51,7 @@ test.describe('course list block', () => {
     expect(Number(first!.query['cacheBust'])).toBeGreaterThanOrEqual(1);
     expect(Number(first!.query['cacheBust'])).toBeLessThanOrEqual(1000);
     expect(first!.query['userId']).toBe('5');
-    expect(first!.headers['authorization']).toBe(`Bearer ${login['access_token']}`);
+    expect(first!.headers['authorization']).toBe(`Bearer ${token}`);
     await expect
       .poll(async () => ((await store.get('ld_courses')) as { ID: number }[] | undefined)?.map((c) => c.ID))
       .toEqual([701, 702, 703, 704, 705, 706, 707, 708, 709, 710]);
@@ -105,7 +89,7 @@ test.describe('course list block', () => {
     seedStore,
     openApp,
   }) => {
-    await startLoggedIn(demo, seedStore, openApp, page);
+    await startLoggedIn(demo, page, seedStore, openApp);
     // The replies come back in the reverse order of the ids.
     await demo.switches({
       routeLatency: { '/learndash/course/701': 1500, '/learndash/course/703': 800 },
@@ -167,7 +151,7 @@ test.describe('course list block', () => {
     seedStore,
     openApp,
   }) => {
-    await startLoggedIn(demo, seedStore, openApp, page, { '5_user_progress': { '701': { topics: {} } } });
+    await startLoggedIn(demo, page, seedStore, openApp, { '5_user_progress': { '701': { topics: {} } } });
     await openLearn(page);
     const cards = cardList(page).locator('ion-card.course-list-course');
     await expect(cards).toHaveCount(10);
@@ -204,7 +188,7 @@ test.describe('course list block', () => {
     seedStore,
     openApp,
   }) => {
-    await startLoggedIn(demo, seedStore, openApp, page);
+    await startLoggedIn(demo, page, seedStore, openApp);
     await openLearn(page);
     await expect(cardList(page).locator('.course-download')).toHaveCount(10);
     const since = (await listRequests(demo)).length;
@@ -237,7 +221,7 @@ test.describe('course list block', () => {
     seedStore,
     openApp,
   }) => {
-    await startLoggedIn(demo, seedStore, openApp, page);
+    await startLoggedIn(demo, page, seedStore, openApp);
     await openLearn(page);
     const sailing = course(cardList(page), 'Sailing Basics');
     const icon = sailing.locator('.course-download');

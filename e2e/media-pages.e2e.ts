@@ -203,6 +203,37 @@ test.describe('single media page in the browser preview', () => {
     expect(fetched.at(-1)!.headers['authorization']).toBeUndefined();
   });
 
+  test('a row of a post list in media mode opens the post, with its comments when the page shows them', async ({
+    page,
+    demo,
+    openApp,
+  }) => {
+    await demo.patchConfig({
+      menus: {
+        tab_menu: {
+          items: [
+            {
+              title: 'Latest',
+              page_id: '10',
+              page_type: 'list',
+              slug: 'latest',
+              extra_classes: '',
+              list_route: `${demo.url}wp-json/wp/v2/posts`,
+              media: true,
+              show_comments: 'true',
+            },
+          ],
+        },
+      },
+    });
+    await openApp();
+    await expect(page).toHaveURL(HOME);
+    await page.locator('app-post-list ion-item', { hasText: 'Riverside Park' }).first().click();
+    await expect(page).toHaveURL(/:\d+\/media\/103$/);
+    await expect(singleMedia(page).locator('.above-title')).toHaveText('Audio');
+    await expect(singleMedia(page).locator('app-comment-list ion-item').first()).toBeVisible();
+  });
+
   test('a post the site does not have: "Error getting posts." under the header; hidden share', async ({
     page,
     demo,

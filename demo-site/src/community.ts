@@ -104,6 +104,23 @@ export class CommunityState {
     return message;
   }
 
+  /** A reply under `parent`, in the thread of `root`. */
+  addReply(user: number, content: string, date: string, root: number, parent: number): Activity {
+    const reply: Activity = {
+      id: this.nextActivityId++,
+      user,
+      component: 'activity',
+      type: 'activity_comment',
+      content,
+      date,
+      root,
+      parent,
+      favoritedBy: [],
+    };
+    this.activities.push(reply);
+    return reply;
+  }
+
   addActivity(user: number, content: string, date: string, group?: number): Activity {
     const activity: Activity = {
       id: this.nextActivityId++,
@@ -436,7 +453,10 @@ export function activityRecord(
     date: activity.date,
     date_gmt: activity.date,
     id: activity.id,
-    link: `${ctx.base}activity/p/${activity.id}/`,
+    link:
+      activity.type === 'activity_comment'
+        ? `${ctx.base}activity/p/${activity.root}/#acomment-${activity.id}`
+        : `${ctx.base}activity/p/${activity.id}/`,
     primary_item_id: activity.type === 'activity_comment' ? activity.root : (activity.group ?? 0),
     secondary_item_id: activity.type === 'activity_comment' ? activity.parent : 0,
     status: 'published',
@@ -447,7 +467,8 @@ export function activityRecord(
     type: activity.type,
     favorited: !!ctx.user && (activity.favoritedBy ?? []).includes(ctx.user.id),
   };
-  if (replies > 0 && !activity.noCounts) record['comment_count'] = replies;
+  const count = activity.type === 'activity_comment' ? activity.count : replies;
+  if (count && !activity.noCounts) record['comment_count'] = count;
   const avatars = avatarUrls(ctx, member);
   if (!activity.noAvatar) record['user_avatar'] = avatars ?? { full: '', thumb: '' };
   if (threaded)

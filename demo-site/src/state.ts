@@ -56,6 +56,10 @@ export interface Switches {
   ads: boolean;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
+  /** The extension's activity flag answers `false`. */
+  flagRefused: boolean;
+  /** Course enrolments answer 403 with the site's message. */
+  enrollRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -142,6 +146,8 @@ export class DemoState {
   lastCommentAt = new Map<string, number>();
   /** Notifications read and friendships answered since the last reset. */
   community = new CommunityState();
+  /** Course enrolments made since the last reset, on top of the fixture's. */
+  enrolments = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -188,6 +194,8 @@ export class DemoState {
       formRefused: false,
       ads: false,
       noMembers: false,
+      flagRefused: false,
+      enrollRefused: false,
       errorLogs: null,
       loggingDisabled: false,
     };
@@ -265,6 +273,8 @@ export class DemoState {
         case 'formRefused':
         case 'ads':
         case 'noMembers':
+        case 'flagRefused':
+        case 'enrollRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
@@ -442,6 +452,7 @@ export class DemoState {
     this.pendingResets.clear();
     this.lastCommentAt.clear();
     this.community.restore();
+    this.enrolments.clear();
   }
 
   /**

@@ -127,7 +127,7 @@ describe('activity', () => {
       assert.deepEqual(ids(await stream(`type=activity_update&${query}`)), expected, query);
     const threaded = await stream('display_comments=threaded&user_id=10&type=activity_update');
     assert.deepEqual(
-      threaded[0].comments.map((c: any) => [c.id, c.comments.map((r: any) => r.id)]),
+      threaded[0].comments.map((c: any) => [c.id, (c.comments ?? []).map((r: any) => r.id)]),
       [
         [440, [441]],
         [442, []],
@@ -179,6 +179,63 @@ describe('activity', () => {
     );
     assert.equal((await fetch(url(ACTIVITY), form({ content: 'hi' }))).status, 401);
     assert.equal((await post(form({ content: '  ' }))).status, 400);
+  });
+
+  it('one item with its replies nested; a reply goes under secondary_item_id; 404 for an unknown id', async () => {
+    const auth = await login();
+    const item = async (id: number) =>
+      (await body(await fetch(url(`${ACTIVITY}/${id}?display_comments=threaded`), { headers: auth })))[0];
+    const update = await item(100);
+    assert.deepEqual([update.primary_item_id, update.secondary_item_id, update.comment_count], [0, 0, 5]);
+    assert.deepEqual(
+      update.comments.map((r: any) => [r.id, r.primary_item_id, r.secondary_item_id, r.comment_count]),
+      [
+        [101, 100, 100, undefined],
+        [105, 100, 100, undefined],
+      ],
+    );
+    assert.equal('user_avatar' in update.comments[1], false);
+    const nested = update.comments[0].comments;
+    assert.deepEqual(
+      nested.map((r: any) => [r.id, r.comment_count, (r.comments ?? []).map((c: any) => c.id)]),
+      [
+        [102, 1, [103]],
+        [104, undefined, []],
+      ],
+    );
+    const reply = await fetch(url(ACTIVITY), {
+      ...form({
+        content: 'thanks',
+        type: 'activity_comment',
+        primary_item_id: '102',
+        secondary_item_id: '102',
+      }),
+      headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(reply.status, 200);
+    const again = await item(102);
+    assert.deepEqual(
+      again.comments.map((r: any) => [r.primary_item_id, r.secondary_item_id]),
+      [
+        [100, 102],
+        [100, 102],
+      ],
+    );
+    assert.equal((await fetch(url(`${ACTIVITY}/999999`))).status, 404);
+  });
+
+  it('the extension flags an item: true, false under flagRefused, 404 on a plain site', async () => {
+    const auth = await login();
+    const flag = () =>
+      fetch(url('/wp-json/nv-bp/v2/activity/425'), {
+        ...form({ action: 'activity_flag' }),
+        headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    assert.equal(await body(await flag()), true);
+    await switches({ flagRefused: true });
+    assert.equal(await body(await flag()), false);
+    await switches({ plain: true });
+    assert.equal((await flag()).status, 404);
   });
 
   it('favorite toggles for the bearer user; plain drops the extension fields', async () => {

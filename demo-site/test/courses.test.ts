@@ -65,13 +65,15 @@ describe('user courses and single records', () => {
     const course = (await get('/wp-json/nrv/learndash/course/701?user_id=5')).value;
     assert.equal(course.progress.percentage, 40);
     assert.deepEqual(
-      course.lessons.map((l: any) => [l.ID, l.status]),
+      course.lessons.map((l: any) => [l.ID, l.status, l.quizzes_complete]),
       [
-        [801, 'completed'],
-        [802, 'notcompleted'],
-        [803, 'notcompleted'],
+        [801, 'completed', 1],
+        [802, 'completed', '1'],
+        [803, 'completed', 0],
       ],
     );
+    assert.ok(course.meta['sfwd-courses_course_materials'].startsWith('&lt;p&gt;'));
+    assert.ok(!course.post_content.includes('{{site}}'));
     assert.equal((await get('/wp-json/nrv/learndash/course/799')).status, 404);
     const lesson = (await get('/wp-json/ldlms/v1/sfwd-lessons/802?course=701')).value;
     assert.deepEqual(
@@ -88,5 +90,39 @@ describe('user courses and single records', () => {
       'Dressing the knot',
     );
     assert.equal((await get('/wp-json/ldlms/v1/sfwd-lessons/899')).status, 404);
+  });
+});
+
+describe('enrolment', () => {
+  const enroll = (id: number, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    fetch(url(`/wp-json/nrv/learndash/course/${id}/enroll`), {
+      ...form(fields),
+      headers: { ...form(fields).headers, ...headers },
+    });
+
+  it("takes only the token's own user, then gives access and lists the course", async () => {
+    const auth = await login();
+    assert.equal((await enroll(706, { user_id: '5' })).status, 401);
+    assert.equal((await body(await enroll(706, { user_id: '2' }, auth))).code, 'rest_forbidden');
+    assert.equal((await get('/wp-json/nrv/learndash/course/706?user_id=5')).value.user_has_access, false);
+    assert.deepEqual(await body(await enroll(706, { user_id: '5' }, auth)), {
+      success: true,
+      course_id: 706,
+      user_id: 5,
+    });
+    assert.equal((await get('/wp-json/nrv/learndash/course/706?user_id=5')).value.user_has_access, true);
+    assert.deepEqual((await get('/wp-json/ldlms/v1/users/5/courses', auth)).value, [701, 703, 705, 706]);
+  });
+
+  it('the enrollRefused switch refuses with a message', async () => {
+    const auth = await login();
+    await fetch(url('/__demo/switches'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ enrollRefused: true }),
+    });
+    const response = await enroll(706, { user_id: '5' }, auth);
+    assert.equal(response.status, 403);
+    assert.equal((await body(response)).message, 'Enrolment is closed for this course.');
   });
 });

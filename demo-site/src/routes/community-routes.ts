@@ -281,10 +281,38 @@ async function createActivity(ctx: RequestContext): Promise<Reply> {
       : undefined;
   if (group !== undefined && !(group in fixtures.activityGroups))
     return wpError(400, 'bp_rest_invalid_group', 'Invalid group ID.');
-  const date = new Date().toISOString().slice(0, 19);
   const rendered = `<p>${escapeHtml(content).replace(/\r?\n/g, '<br />\n')}</p>\n`;
+  if (param(ctx, 'type') === 'activity_comment') return createReply(ctx, ctx.user.id, content, rendered);
+  const date = new Date().toISOString().slice(0, 19);
   const activity = ctx.state.community.addActivity(ctx.user.id, rendered, date, group);
   return wpJson(200, [{ ...activityRecord(ctx, activity), content: { raw: content, rendered } }]);
+}
+
+function singleActivity(ctx: RequestContext, id: number): Reply {
+  const activity = ctx.state.community.activities.find((a) => a.id === id);
+  if (!activity) return wpError(404, 'bp_rest_invalid_id', 'Invalid activity ID.');
+  return wpJson(200, [activityRecord(ctx, activity, queryParam(ctx, 'display_comments') === 'threaded')]);
+}
+
+/** A reply under the item `secondary_item_id`, in the thread of `primary_item_id`. */
+function createReply(ctx: RequestContext, user: number, content: string, rendered: string): Reply {
+  const community = ctx.state.community;
+  const parent = community.activities.find((a) => a.id === Number(param(ctx, 'secondary_item_id') ?? 0));
+  if (!parent) return wpError(400, 'bp_rest_invalid_id', 'Invalid activity ID.');
+  const root = parent.type === 'activity_comment' ? parent.root! : parent.id;
+  const date = new Date().toISOString().slice(0, 19);
+  const reply = community.addReply(user, rendered, date, root, parent.id);
+  return wpJson(200, [{ ...activityRecord(ctx, reply), content: { raw: content, rendered } }]);
+}
+
+/** The extension's flag: `true`, or `false` while the switch `flagRefused` is on. */
+function flagActivity(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to perform this action.');
+  if (!ctx.state.community.activities.some((a) => a.id === id))
+    return wpError(404, 'bp_rest_invalid_id', 'Invalid activity ID.');
+  if (param(ctx, 'action') !== 'activity_flag')
+    return wpError(400, 'nv_bp_unknown_action', 'Unknown action.');
+  return wpJson(200, !ctx.state.switches.flagRefused);
 }
 
 function favoriteActivity(ctx: RequestContext, id: number): Reply {
@@ -527,6 +555,14 @@ export const communityRoutes: Route[] = [
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/activity$/, listActivities),
   route('POST', /^\/wp-json\/buddypress\/v1\/activity$/, createActivity),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/activity\/(\d+)$/, (ctx, m) =>
+    singleActivity(ctx, Number(m[1])),
+  ),
+  route(
+    'POST',
+    /^\/wp-json\/nv-bp\/v2\/activity\/(\d+)$/,
+    extension((ctx, m) => flagActivity(ctx, Number(m[1]))),
+  ),
   route('POST', /^\/wp-json\/buddypress\/v1\/activity\/(\d+)\/favorite$/, (ctx, m) =>
     favoriteActivity(ctx, Number(m[1])),
   ),

@@ -11,7 +11,7 @@ import {
   type FixtureCourse,
   type FixtureLesson,
 } from '../../fixtures/courses.ts';
-import { queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { param, queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { wpError, wpJson, type Reply } from '../http.ts';
 import { intParam, paginate, ParamErrors } from '../params.ts';
 
@@ -34,29 +34,38 @@ function userOf(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
-function lessonStatus(userId: number | undefined, lessonId: number): string {
-  return userId !== undefined && COMPLETED_LESSONS[userId]?.includes(lessonId) ? 'completed' : 'notcompleted';
+function lessonEntry(userId: number | undefined, lessonId: number) {
+  const done = userId === undefined ? undefined : COMPLETED_LESSONS[userId]?.[lessonId];
+  return {
+    ID: lessonId,
+    title: LESSONS.find((l) => l.id === lessonId)?.title ?? '',
+    status: done === undefined ? 'notcompleted' : 'completed',
+    quizzes_complete: done ?? 0,
+  };
 }
+
+function enrolled(ctx: RequestContext, userId: number | undefined, courseId: number): boolean {
+  if (userId === undefined) return false;
+  return (ENROLMENTS[userId] ?? []).includes(courseId) || !!ctx.state.enrolments.get(userId)?.has(courseId);
+}
+
+/** The site's own address in fixture HTML. */
+const onSite = (ctx: RequestContext, html: string) => html.replaceAll('{{site}}', ctx.base);
 
 function courseRecord(ctx: RequestContext, course: FixtureCourse, userId: number | undefined) {
   const record: Record<string, unknown> = {
     ID: course.id,
     post_title: course.title,
-    post_content: course.content,
+    post_content: onSite(ctx, course.content),
     post_type: 'sfwd-courses',
     post_status: 'publish',
-    user_has_access: userId !== undefined && (ENROLMENTS[userId] ?? []).includes(course.id),
+    user_has_access: enrolled(ctx, userId, course.id),
     meta: {
       'sfwd-courses_course_price_type': course.priceType,
-      'sfwd-courses_course_materials': course.materials ?? '',
+      'sfwd-courses_course_materials': onSite(ctx, course.materials ?? ''),
     },
     nrv: { below_title: '', course_list: { below_title: course.belowTitle ?? '' } },
-    lessons: course.lessons.map((id) => ({
-      ID: id,
-      title: LESSONS.find((l) => l.id === id)?.title ?? '',
-      status: lessonStatus(userId, id),
-      quizzes_complete: 0,
-    })),
+    lessons: course.lessons.map((id) => lessonEntry(userId, id)),
     quizzes: (course.quizzes ?? []).map((quiz) => ({
       status: 'notcompleted',
       permalink: `${ctx.base}quizzes/${quiz.slug}/`,
@@ -96,6 +105,21 @@ function singleCourse(ctx: RequestContext, id: number): Reply {
   return wpJson(200, courseRecord(ctx, course, userOf(queryParam(ctx, 'user_id'))));
 }
 
+/** The form's `user_id` must be the token's own user. */
+function enroll(ctx: RequestContext, courseId: number): Reply {
+  const course = COURSES.find((c) => c.id === courseId);
+  if (!course) return wpError(404, 'nrv_learndash_invalid_course', 'Invalid course ID.');
+  const userId = userOf(param(ctx, 'user_id'));
+  if (!ctx.user || userId !== ctx.user.id)
+    return wpError(401, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  if (ctx.state.switches.enrollRefused)
+    return wpError(403, 'nrv_learndash_enroll_refused', 'Enrolment is closed for this course.');
+  const mine = ctx.state.enrolments.get(userId) ?? new Set<number>();
+  mine.add(courseId);
+  ctx.state.enrolments.set(userId, mine);
+  return wpJson(200, { success: true, course_id: courseId, user_id: userId });
+}
+
 /** Only the user's own token may list that user's courses. */
 function userCourses(ctx: RequestContext, userId: number): Reply {
   if (!ctx.user || ctx.user.id !== userId)
@@ -103,7 +127,8 @@ function userCourses(ctx: RequestContext, userId: number): Reply {
   const errors = new ParamErrors();
   const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
   if (errors.any) return errors.reply();
-  return wpJson(200, paginate(ENROLMENTS[userId] ?? [], page, PER_PAGE).items);
+  const ids = [...new Set([...(ENROLMENTS[userId] ?? []), ...(ctx.state.enrolments.get(userId) ?? [])])];
+  return wpJson(200, paginate(ids, page, PER_PAGE).items);
 }
 
 /** A post's neighbours in its list: 0 where there is none. */
@@ -164,6 +189,9 @@ export const courseRoutes: Route[] = [
   route(['GET', 'HEAD'], /^\/wp-json\/nrv\/learndash\/courses\/?$/, listCourses),
   route(['GET', 'HEAD'], /^\/wp-json\/nrv\/learndash\/course\/(\d+)\/?$/, (ctx, m) =>
     singleCourse(ctx, Number(m[1])),
+  ),
+  route('POST', /^\/wp-json\/nrv\/learndash\/course\/(\d+)\/enroll\/?$/, (ctx, m) =>
+    enroll(ctx, Number(m[1])),
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/users\/(\d+)\/courses\/?$/, (ctx, m) =>
     userCourses(ctx, Number(m[1])),

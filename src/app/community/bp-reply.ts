@@ -1,4 +1,5 @@
 import { failureCode, failureMessage } from '../core/http.service';
+import type { ToastService } from '../core/toast.service';
 
 /**
  * One page of a community list, or nothing when the reply is not a list: such a reply is a
@@ -30,4 +31,14 @@ export function logFailure(what: string, failure: unknown): void {
           .filter((part) => part !== '')
           .join(' ');
   console.log(what, detail);
+}
+
+/**
+ * What a refused post shows: the site's own message as it arrives, or the screen's fixed text
+ * when the failure carries none (no network, a body that is not JSON).
+ */
+export function toastRefusal(toastService: ToastService, failure: unknown, text: string): void {
+  const message = failureMessage(failure);
+  if (message) void toastService.show(message);
+  else void toastService.presentToast(text);
 }

@@ -130,6 +130,20 @@ export function isProgress(value: unknown): value is LdUserProgress {
   return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
+/** A field or input that is given: not absent, null or an empty text. */
+export const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** The picture of a course: `medium`, else `large`, else `thumbnail`. */
+export function courseImage(course: LdCourse): string | undefined {
+  const images = course.featured_images;
+  return images?.medium || images?.large || images?.thumbnail || undefined;
+}
+
+/** The progress bar's value, 0 to 1. */
+export function progressValue(course: LdCourse): number {
+  return (Number(course.progress?.percentage) || 0) / 100;
+}
+
 /** Exactly the number 100: a text "100" is not completed. */
 export function isCompleted(course: LdCourse): boolean {
   return course.progress?.percentage === 100;

@@ -9,13 +9,36 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
-import { checkmark, cloudDownloadOutline, refresh } from 'ionicons/icons';
+import {
+  checkmark,
+  checkmarkCircleOutline,
+  cloudDownloadOutline,
+  ellipseOutline,
+  refresh,
+  syncCircleOutline,
+} from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
+import { SanitizeHtmlModule } from '../shared/sanitize-html.module';
 import { LearndashCourseListComponent } from './learndash-course-list/learndash-course-list.component';
+import { LearndashCourseComponent } from './learndash-course/learndash-course.component';
+import { LearndashMarkCompletedComponent } from './learndash-mark-completed/learndash-mark-completed.component';
+import { LearndashQuizzesComponent } from './learndash-quizzes/learndash-quizzes.component';
 
-addIcons({ checkmark, 'cloud-download-outline': cloudDownloadOutline, refresh });
+addIcons({
+  checkmark,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+  'cloud-download-outline': cloudDownloadOutline,
+  'ellipse-outline': ellipseOutline,
+  refresh,
+  'sync-circle-outline': syncCircleOutline,
+});
 
-const COMPONENTS = [LearndashCourseListComponent];
+const COMPONENTS = [
+  LearndashCourseListComponent,
+  LearndashCourseComponent,
+  LearndashQuizzesComponent,
+  LearndashMarkCompletedComponent,
+];
 
 /**
  * The course components, for the course pages and for the custom pages, whose markup may place
@@ -25,6 +48,7 @@ const COMPONENTS = [LearndashCourseListComponent];
   declarations: COMPONENTS,
   imports: [
     AppSharedModule,
+    SanitizeHtmlModule,
     IonBadge,
     IonCard,
     IonCardContent,
@@ -39,4 +63,9 @@ const COMPONENTS = [LearndashCourseListComponent];
 })
 export class LearndashSharedModule {}
 
-export { LearndashCourseListComponent };
+export {
+  LearndashCourseComponent,
+  LearndashCourseListComponent,
+  LearndashMarkCompletedComponent,
+  LearndashQuizzesComponent,
+};

@@ -84,6 +84,13 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'bp-activity-details/:activityId',
+      loadChildren: () =>
+        import('../community/bp-activity-details/bp-activity-details.module').then(
+          (m) => m.BpActivityDetailsPageModule,
+        ),
+    },
+    {
       path: 'bp-member-list/:pageId',
       loadChildren: () =>
         import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
@@ -125,6 +132,13 @@ export function mainRoutes(): Routes {
     {
       path: 'learndash-courses',
       loadChildren: () => import('../courses/learndash/learndash.module').then((m) => m.LearndashPageModule),
+    },
+    {
+      path: 'learndash-course',
+      loadChildren: () =>
+        import('../courses/learndash-course-page/learndash-course.module').then(
+          (m) => m.LearndashCoursePageModule,
+        ),
     },
     {
       path: 'comment-add-modal/:postId',

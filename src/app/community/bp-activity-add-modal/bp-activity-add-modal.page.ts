@@ -7,7 +7,6 @@ import { close, folderOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
-import { failureMessage } from '../../core/http.service';
 import { ImageService } from '../../core/image.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
@@ -15,7 +14,7 @@ import { ToastService } from '../../core/toast.service';
 import type { DeviceFileEntry } from '../../platform/device-camera';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
-import { logFailure } from '../bp-reply';
+import { logFailure, toastRefusal } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const UPDATE_NOT_POSTED_TEXT = 'Your update could not be posted.';
@@ -203,9 +202,7 @@ export class BpActivityAddModalPage implements OnInit, OnDestroy {
 
   private showFailure(failure: unknown): void {
     logFailure('new activity', failure);
-    const message = failureMessage(failure);
-    if (message) void this.toastService.show(message);
-    else void this.toastService.presentToast(UPDATE_NOT_POSTED_TEXT);
+    toastRefusal(this.toastService, failure, UPDATE_NOT_POSTED_TEXT);
   }
 
   dismiss(): void {

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -10,7 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
+import { BpActivityCardModule } from '../bp-activity-card/bp-activity-card.module';
 import { BpActivityAddModalPageModule } from '../bp-activity-add-modal/bp-activity-add-modal.module';
 import { BpComponentsModule } from '../bp-components.module';
 import { BpActivityListPage } from './bp-activity-list.page';
@@ -20,10 +18,9 @@ import { BpActivityListPage } from './bp-activity-list.page';
   declarations: [BpActivityListPage],
   imports: [
     BpComponentsModule,
+    BpActivityCardModule,
     BpActivityAddModalPageModule,
-    IonAvatar,
     IonCard,
-    IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonRefresher,
@@ -31,7 +28,6 @@ import { BpActivityListPage } from './bp-activity-list.page';
     IonSearchbar,
     IonSelect,
     IonSelectOption,
-    SanitizeHtmlModule,
     RouterModule.forChild([{ path: '', component: BpActivityListPage }]),
   ],
 })

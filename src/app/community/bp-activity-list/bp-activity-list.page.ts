@@ -11,7 +11,6 @@ import { failureCode } from '../../core/http.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
-import { COMMUNITY_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
 import type { BpActivityAddModalResult } from '../bp-activity-add-modal/bp-activity-add-modal.page';
 import { BpActivityAddModalPage } from '../bp-activity-add-modal/bp-activity-add-modal.page';
 import { BpConfiguredPage } from '../bp-configured-page';
@@ -71,7 +70,6 @@ export class BpActivityListPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly loading = inject(BpLoading);
   private readonly loginPrompt = inject(BpLoginPrompt);
-  private readonly siteLinks = inject(SiteLinkService);
   private readonly route = inject(ActivatedRoute);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly header = inject(BpPageHeader);
@@ -327,9 +325,5 @@ export class BpActivityListPage implements OnInit {
   openDetails(item: BpActivity): void {
     const id = wholeNumber(item.id);
     if (id) void this.appdataService.navigateForwardToRoute('bp-activity-details/' + id);
-  }
-
-  siteLink(event: Event): void {
-    this.siteLinks.handleEvent(event, this.host.nativeElement, COMMUNITY_LINK_RULES);
   }
 }

@@ -14,7 +14,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { failureMessage } from '../../core/http.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
@@ -22,7 +21,7 @@ import { decodeEntities } from '../../shared/decode-entities';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import type { BpMember } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
+import { logFailure, pageList, toastRefusal } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const MESSAGE_NOT_DELIVERED_TEXT = 'Message not delivered.';
@@ -196,9 +195,7 @@ export class BpMessageAddModalPage implements OnInit, OnDestroy {
         this.close({ completed: true });
       } catch (failure) {
         logFailure('new message', failure);
-        const message = failureMessage(failure);
-        if (message) void this.toastService.show(message);
-        else void this.toastService.presentToast(MESSAGE_NOT_DELIVERED_TEXT);
+        toastRefusal(this.toastService, failure, MESSAGE_NOT_DELIVERED_TEXT);
       }
     });
   }

@@ -12,11 +12,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { BpComponentsModule } from '../bp-components.module';
 import { BpMessageAddModalPageModule } from '../bp-message-add-modal/bp-message-add-modal.module';
-import { BpMessageCardSkeletonComponent } from './bp-message-card-skeleton.component';
 import { BpMessageListPage } from './bp-message-list.page';
 
 @NgModule({
-  declarations: [BpMessageListPage, BpMessageCardSkeletonComponent],
+  declarations: [BpMessageListPage],
   imports: [
     BpComponentsModule,
     BpMessageAddModalPageModule,

@@ -97,7 +97,7 @@ async function open(options: Options = {}) {
   const element = harness.routeNativeElement as HTMLElement;
   const subjects = () =>
     [...element.querySelectorAll('ion-card.message-item .message-subject')].map((p) => p.textContent);
-  const placeholders = () => element.querySelectorAll('app-bp-message-card-skeleton ion-card').length;
+  const placeholders = () => element.querySelectorAll('app-bp-activity-card-skeleton ion-card').length;
   const answer = async (index: number, reply: unknown) => {
     asked[index]!.resolve(reply);
     await settle();

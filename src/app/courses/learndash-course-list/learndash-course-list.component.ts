@@ -24,6 +24,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkInfo } from '../../platform/network-info';
 import {
   LD_COURSES_KEY,
+  courseImage,
+  hasValue,
+  progressValue,
   LD_USER_COURSES_KEY,
   courseDownloadedKey,
   isCompleted,
@@ -46,8 +49,6 @@ export const COURSE_ROUTE = '/learndash-course';
 
 /** A status text, logged without the reply's body. */
 const statusOf = (error: unknown): unknown => (error as { status?: number })?.status ?? errorText(error);
-
-const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /**
  * The site's courses, all of them or the logged-in user's, as rows or cards. The list is kept
@@ -270,8 +271,7 @@ export class LearndashCourseListComponent implements OnInit, DoCheck, OnDestroy 
   }
 
   getCourseImage(course: LdCourse): string | undefined {
-    const images = course.featured_images;
-    return images?.medium || images?.large || images?.thumbnail || undefined;
+    return courseImage(course);
   }
 
   /** The description as plain text, read by a parser that never runs or loads anything. */
@@ -373,7 +373,7 @@ export class LearndashCourseListComponent implements OnInit, DoCheck, OnDestroy 
   }
 
   protected barValue(course: LdCourse): number {
-    return (Number(this.percentage(course)) || 0) / 100;
+    return progressValue(course);
   }
 
   protected cssUrl(address: string | undefined): string | null {

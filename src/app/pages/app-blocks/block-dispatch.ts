@@ -110,6 +110,16 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
     },
   ],
   [
+    'learndash-course',
+    {
+      load: async () => (await import('../../courses/learndash-shared.module')).LearndashCourseComponent,
+      inputs: (block) => fieldInputs(block, ['id']),
+      passClass: false,
+      // The course handles the links of its own site HTML (media, PDFs), not the page.
+      interactive: true,
+    },
+  ],
+  [
     'app-camera',
     {
       load: async () => {
