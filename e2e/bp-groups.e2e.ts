@@ -117,7 +117,7 @@ test.describe('groups', () => {
       const firstPageAfter = (from: number) => async () =>
         (await asked(demo)).slice(from).find((query) => query['page'] === '1');
       let from = (await asked(demo)).length;
-      await pickFilter(list(page).locator('ion-select.group-filter'), 'My groups');
+      await pickFilter(page, list(page).locator('ion-select.group-filter'), 'My groups');
       await expect(rows(page)).toHaveCount(3);
       await expect.poll(firstPageAfter(from)).toEqual({ page: '1', user_id: '5' });
 
@@ -142,7 +142,7 @@ test.describe('groups', () => {
       await demo.switches({ routeLatency: { 'groups?page=2': 2000 } });
       await openGroups(page, openApp);
       await expect(rows(page)).toHaveCount(10);
-      await pickFilter(list(page).locator('ion-select.group-filter'), 'My groups');
+      await pickFilter(page, list(page).locator('ion-select.group-filter'), 'My groups');
       await expect(rows(page)).toHaveCount(3);
       await expect
         .poll(async () =>
@@ -328,7 +328,7 @@ test.describe('groups', () => {
       await openGroups(page, openApp);
       await expect(rows(page)).toHaveCount(14);
       await expect.poll(() => asked(demo)).toHaveLength(2);
-      await pickFilter(list(page).locator('ion-select.group-filter'), 'My groups');
+      await pickFilter(page, list(page).locator('ion-select.group-filter'), 'My groups');
       await expect.poll(async () => (await asked(demo)).slice(2, 3)).toEqual([{ page: '1' }]);
       for (const request of await listed(demo)) expect(request.headers['authorization']).toBeUndefined();
       expect(await demo.requests(NOTIFICATIONS)).toEqual([]);

@@ -54,6 +54,11 @@ export interface Switches {
   formRefused: boolean;
   /** The configuration names banner ad units for iOS and Android (`config.admob`). */
   ads: boolean;
+  /**
+   * Shop routes that answer oddly: "add" (cart/add answers `false` and adds nothing), "cart"
+   * (the cart answers a JSON text), "products" (product lists answer `null`).
+   */
+  shopReplies: string[];
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
   /** The extension's activity flag answers `false`. */
@@ -67,6 +72,13 @@ export interface Switches {
   errorLogs: { hoursAgo: number; token: string } | null;
   /** The log endpoint answers `{logging_disabled: true}`. */
   loggingDisabled: boolean;
+}
+
+/** One line of a shop cart. */
+export interface CartLine {
+  key: string;
+  product_id: number;
+  quantity: number;
 }
 
 /** A user of the site, as seeded from the fixtures or registered since. */
@@ -144,10 +156,14 @@ export class DemoState {
   socialIdentities: site.FixtureSocialIdentity[] = [];
   /** When each commenter last commented (ms), for the flood check. */
   lastCommentAt = new Map<string, number>();
+  /** The shop's carts, by the token that asks or by the visitor's cart cookie. */
+  carts = new Map<string, CartLine[]>();
   /** Notifications read and friendships answered since the last reset. */
   community = new CommunityState();
   /** Course enrolments made since the last reset, on top of the fixture's. */
   enrolments = new Map<number, Set<number>>();
+  /** Lessons and topics users marked complete since the last reset, on top of the fixture's. */
+  courseCompletions = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -193,6 +209,7 @@ export class DemoState {
       uploadRefused: false,
       formRefused: false,
       ads: false,
+      shopReplies: [],
       noMembers: false,
       flagRefused: false,
       enrollRefused: false,
@@ -237,6 +254,11 @@ export class DemoState {
           if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
             throw new Error('malformed must be a list of path pieces');
           next.malformed = [...value];
+          break;
+        case 'shopReplies':
+          if (!Array.isArray(value) || !value.every((v) => ['add', 'cart', 'products'].includes(v)))
+            throw new Error('shopReplies must list "add", "cart" or "products"');
+          next.shopReplies = [...value];
           break;
         case 'down':
           if (
@@ -451,8 +473,10 @@ export class DemoState {
     this.pendingRegistrations.clear();
     this.pendingResets.clear();
     this.lastCommentAt.clear();
+    this.carts.clear();
     this.community.restore();
     this.enrolments.clear();
+    this.courseCompletions.clear();
   }
 
   /**

@@ -1,20 +1,238 @@
-// The shop's cart of the builder's site extension: what a custom page's cart button reads.
+// The builder's shop extension (storvik/v2): products, categories, the cart and the store
+// settings. A cart belongs to the token the request carries in its query, else to the visitor's
+// cart cookie, which every cart reply of a visitor sets (as a shop keeps a guest's session).
 
-import { queryParam, route, type RequestContext, type Route } from '../context.ts';
-import { wpJson, type Reply } from '../http.ts';
+import { randomBytes } from 'node:crypto';
+import * as shop from '../../fixtures/shop.ts';
+import { bodyFields, queryParam, route, type RequestContext, type Route } from '../context.ts';
+import { headerText, wpError, wpJson, type Reply } from '../http.ts';
+import { idListParam, intParam, paginate, ParamErrors } from '../params.ts';
+import type { CartLine } from '../state.ts';
 
-/** The demo user's cart holds two of one product; a visitor's cart is empty. */
-const DEMO_CART_ITEMS = [{ key: 'c81e728d', product_id: 301, name: 'Harbour Mug', quantity: 2 }];
+export const SHOP_PATH = '/wp-json/storvik/v2';
+export const CART_COOKIE = 'demo_shop_cart';
 
-function cart(ctx: RequestContext): Reply {
-  const token = queryParam(ctx, 'token');
-  const user = token ? ctx.state.userForToken(token) : undefined;
-  const items = user?.username === 'demo' ? DEMO_CART_ITEMS : [];
-  const count = items.reduce((sum, item) => sum + item.quantity, 0);
-  return wpJson(200, {
-    items: queryParam(ctx, 'thumb') === 'true' ? items.map((item) => ({ ...item, thumb: '' })) : items,
-    cart_total: { cart_contents_count: count },
-  });
+function productImage(base: string, slug: string): { src: string } {
+  return { src: `${base}wp-content/uploads/product-${slug}.svg` };
 }
 
-export const shopRoutes: Route[] = [route(['GET', 'HEAD'], /^\/wp-json\/storvik\/v2\/cart\/?$/, cart)];
+function productRecord(base: string, p: shop.FixtureProduct): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: p.id,
+    name: p.name,
+    type: 'simple',
+    price: p.price,
+    price_html: p.priceHtml ?? shop.priceMarkup(p.price),
+    description: p.description,
+    images: p.image ? [productImage(base, p.slug)] : [],
+    average_rating: p.average_rating,
+    in_stock: true,
+    stock_status: 'instock',
+    stock_quantity: p.stock,
+    attributes: [],
+    grouped_products: [],
+    related_ids: p.related,
+    permalink: `${base}product/${p.slug}/`,
+    external_url: '',
+  };
+  if (p.wooList) record['nrv'] = { woo_list: p.wooList };
+  return record;
+}
+
+function categoryRecord(base: string, c: shop.FixtureCategory): Record<string, unknown> {
+  return {
+    id: c.id,
+    name: c.name,
+    image: c.image ? productImage(base, 'category-' + c.slug) : null,
+    description: c.description,
+    children: shop.categories.filter((child) => child.parent === c.id).map((child) => child.id),
+  };
+}
+
+function odd(ctx: RequestContext, reply: 'add' | 'cart' | 'products'): boolean {
+  return ctx.state.switches.shopReplies.includes(reply);
+}
+
+// --- catalogue -------------------------------------------------------------------------------
+
+function listProducts(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const category = intParam(ctx, errors, 'category', { def: 0, min: 0 });
+  const include = idListParam(ctx, errors, 'include');
+  if (errors.any) return errors.reply();
+  if (odd(ctx, 'products')) return wpJson(200, null);
+  const status = queryParam(ctx, 'status');
+  const search = queryParam(ctx, 'search')?.trim().toLowerCase();
+  // Every fixture product is published.
+  const list = shop.products.filter(
+    (p) =>
+      (status === undefined || status === 'publish' || status === 'any') &&
+      (!category || p.categories.includes(category)) &&
+      (!include || include.includes(p.id)) &&
+      (!search || p.name.toLowerCase().includes(search)),
+  );
+  const result = paginate(list, page, shop.PRODUCTS_PER_PAGE);
+  return wpJson(
+    200,
+    result.items.map((p) => productRecord(ctx.base, p)),
+  );
+}
+
+function oneProduct(ctx: RequestContext, id: number): Reply {
+  const found = shop.products.find((p) => p.id === id);
+  if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+  return wpJson(200, productRecord(ctx.base, found));
+}
+
+function listCategories(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const parent =
+    queryParam(ctx, 'parent') === undefined ? undefined : intParam(ctx, errors, 'parent', { def: 0, min: 0 });
+  if (errors.any) return errors.reply();
+  const list = shop.categories.filter((c) => parent === undefined || c.parent === parent);
+  return wpJson(
+    200,
+    paginate(list, page, perPage).items.map((c) => categoryRecord(ctx.base, c)),
+  );
+}
+
+// --- cart ------------------------------------------------------------------------------------
+
+function cookieOf(ctx: RequestContext, name: string): string | undefined {
+  const header = headerText(ctx.headers, 'cookie') ?? '';
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return undefined;
+}
+
+interface CartOwner {
+  key: string;
+  lines: CartLine[];
+  /** A new visitor's cookie, set on the reply. */
+  setCookie?: string;
+}
+
+/**
+ * The token's cart, else the cart of the visitor's cookie (a new one when it has none). A
+ * request without the cookie gets one, as the shop's session cookie, logged in or not.
+ */
+function cartOf(ctx: RequestContext): CartOwner {
+  const { carts } = ctx.state;
+  const token = queryParam(ctx, 'token');
+  const user = token ? ctx.state.userForToken(token) : undefined;
+  const cookie = cookieOf(ctx, CART_COOKIE);
+  const setCookie = cookie ? undefined : randomBytes(8).toString('hex');
+  if (token && user) {
+    const key = 'token:' + token;
+    if (!carts.has(key))
+      carts.set(
+        key,
+        user.username === 'demo'
+          ? shop.DEMO_CART_ITEMS.map((line, at) => ({ key: `demo-${at}`, ...line }))
+          : [],
+      );
+    return { key, lines: carts.get(key)!, setCookie };
+  }
+  const key = 'cookie:' + (cookie ?? setCookie);
+  if (!carts.has(key)) carts.set(key, []);
+  return { key, lines: carts.get(key)!, setCookie };
+}
+
+function cartReply(ctx: RequestContext, owner: CartOwner, value?: unknown): Reply {
+  if (ctx.entry) {
+    ctx.entry.note = {
+      ...(ctx.entry.note ?? {}),
+      cart: owner.key.startsWith('token:') ? 'token' : owner.key,
+      cookie: cookieOf(ctx, CART_COOKIE) ?? null,
+      count: owner.lines.reduce((sum, line) => sum + line.quantity, 0),
+    };
+  }
+  const headers: Record<string, string> = {};
+  if (owner.setCookie)
+    headers['Set-Cookie'] = `${CART_COOKIE}=${owner.setCookie}; Path=/; SameSite=None; Secure`;
+  return wpJson(200, value === undefined ? cartContents(ctx, owner) : value, headers);
+}
+
+function cartContents(ctx: RequestContext, owner: CartOwner): Record<string, unknown> {
+  const thumbs = queryParam(ctx, 'thumb') === 'true';
+  const items = owner.lines.map((line) => {
+    const product = shop.products.find((p) => p.id === line.product_id);
+    const item: Record<string, unknown> = {
+      key: line.key,
+      product_id: line.product_id,
+      name: product?.name ?? '',
+      price: product?.price ?? '',
+      quantity: line.quantity,
+    };
+    if (thumbs) item['thumb'] = product?.image ? productImage(ctx.base, product.slug).src : '';
+    return item;
+  });
+  return {
+    items,
+    cart_total: { cart_contents_count: owner.lines.reduce((sum, line) => sum + line.quantity, 0) },
+  };
+}
+
+function readCart(ctx: RequestContext): Reply {
+  const owner = cartOf(ctx);
+  return cartReply(ctx, owner, odd(ctx, 'cart') ? 'Your cart is currently empty.' : undefined);
+}
+
+function addToCart(ctx: RequestContext): Reply {
+  const owner = cartOf(ctx);
+  if (odd(ctx, 'add')) return cartReply(ctx, owner, false);
+  const fields = bodyFields(ctx);
+  const id = Number(fields['product_id']);
+  const quantity = Number(fields['quantity'] ?? 1);
+  if (!shop.products.some((p) => p.id === id))
+    return wpError(400, 'storvik_invalid_product', 'Sorry, this product cannot be purchased.');
+  if (!Number.isInteger(quantity) || quantity < 1)
+    return wpError(400, 'storvik_invalid_quantity', 'Please enter a valid quantity.');
+  const line = owner.lines.find((l) => l.product_id === id);
+  if (line) line.quantity += quantity;
+  else owner.lines.push({ key: randomBytes(6).toString('hex'), product_id: id, quantity });
+  return cartReply(ctx, owner);
+}
+
+function clearCart(ctx: RequestContext): Reply {
+  const owner = cartOf(ctx);
+  owner.lines.splice(0, owner.lines.length);
+  return cartReply(ctx, owner);
+}
+
+function cartItem(ctx: RequestContext): Reply {
+  const owner = cartOf(ctx);
+  const at = owner.lines.findIndex((l) => l.key === queryParam(ctx, 'cart_item_key'));
+  if (at < 0) return wpError(404, 'storvik_invalid_cart_item', 'That item is not in the cart.');
+  if (ctx.method === 'DELETE') owner.lines.splice(at, 1);
+  else {
+    const quantity = Number(queryParam(ctx, 'quantity'));
+    if (!Number.isInteger(quantity) || quantity < 0)
+      return wpError(400, 'storvik_invalid_quantity', 'Please enter a valid quantity.');
+    if (quantity === 0) owner.lines.splice(at, 1);
+    else owner.lines[at]!.quantity = quantity;
+  }
+  return cartReply(ctx, owner);
+}
+
+function systemStatus(): Reply {
+  return wpJson(200, { settings: { currency_symbol: shop.CURRENCY_SYMBOL, currency_position: 'left' } });
+}
+
+const at = (path: string) => new RegExp(`^${SHOP_PATH.replace(/\//g, '\\/')}\\/${path}\\/?$`);
+
+export const shopRoutes: Route[] = [
+  route(['GET', 'HEAD'], at('products'), listProducts),
+  route(['GET', 'HEAD'], at('products\\/categories'), listCategories),
+  route(['GET', 'HEAD'], at('products\\/(\\d+)'), (ctx, m) => oneProduct(ctx, Number(m[1]))),
+  route(['GET', 'HEAD'], at('cart'), readCart),
+  route('POST', at('cart\\/add'), addToCart),
+  route('DELETE', at('cart\\/clear'), clearCart),
+  route(['POST', 'DELETE'], at('cart\\/cart-item'), cartItem),
+  route(['GET', 'HEAD'], at('system_status'), systemStatus),
+];

@@ -142,6 +142,9 @@ function upload(ctx: RequestContext, file: string): Reply {
     const initial = name[0]?.toUpperCase() ?? '?';
     return picture(svg(px, px, colourOf(name), initial, { y: '66%', size: Math.round(px / 2.2) }));
   }
+  // The shop's product and category pictures.
+  const product = /^product-([a-z0-9-]+)$/.exec(file);
+  if (product) return picture(svg(600, 600, colourOf(product[1]!), product[1]!.replace(/-/g, ' ')));
   // Member covers of the community profiles.
   const cover = /^cover-([a-z0-9-]+)$/.exec(file);
   if (cover) return picture(svg(1200, 400, colourOf(cover[1]!), ''));

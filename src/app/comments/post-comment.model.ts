@@ -13,6 +13,7 @@ export interface PostComment {
   content?: { rendered?: string };
   /** Replies, each with its own replies, when the request asks for `children`. */
   children?: PostComment[];
-  rating?: number;
+  /** A shop review's rating, 1 to 5, as a number or its text. */
+  rating?: number | string;
   [key: string]: unknown;
 }

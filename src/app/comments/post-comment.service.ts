@@ -1,3 +1,4 @@
+import type { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AppDataService } from '../core/app-data.service';
 import { HttpService, type HeaderRecord, type ParamRecord } from '../core/http.service';
@@ -6,6 +7,9 @@ import { LoginService } from '../core/login.service';
 import { bearerHeaders, siteToken } from '../core/site-authorization';
 import { SiteAuthorizationService } from '../core/site-authorization.service';
 import type { PostComment } from './post-comment.model';
+
+/** A comment's fields: a record, or a form-parameter set (the shop's reviews). */
+export type CommentBody = Record<string, unknown> | HttpParams;
 
 export const COMMENTS_RESTBASE_V2 = 'wp-json/wp/v2/comments';
 
@@ -29,7 +33,7 @@ export class PostCommentService {
     );
   }
 
-  async postAuthorizedComment(body: Record<string, unknown>, login: LoginData | null): Promise<PostComment> {
+  async postAuthorizedComment(body: CommentBody, login: LoginData | null): Promise<PostComment> {
     const address = await this.address();
     return this.httpService.postWithUrlencoded<PostComment>(
       address,
@@ -38,7 +42,7 @@ export class PostCommentService {
     );
   }
 
-  async postAnonymousComment(body: Record<string, unknown>): Promise<PostComment> {
+  async postAnonymousComment(body: CommentBody): Promise<PostComment> {
     return this.httpService.postWithUrlencoded<PostComment>(await this.address(), body);
   }
 

@@ -1,7 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -14,7 +12,7 @@ import { BpListToolbarsComponent } from './bp-list-toolbars.component';
 
 addIcons({ search });
 
-const CONTROLS = [IonAvatar, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent];
+const CONTROLS = [IonAvatar, IonRefresher, IonRefresherContent];
 
 /** What a searchable community list screen's module imports: the community's pieces and the list's controls. */
 @NgModule({

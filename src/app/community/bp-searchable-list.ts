@@ -145,12 +145,7 @@ export class BpSearchableList<T> {
   }
 
   /** Page 1 again with the same search or filter; the rows shown stay until it arrives. */
-  async refresh(event: RefresherCustomEvent): Promise<void> {
-    this.infiniteDisabled.set(false);
-    try {
-      await this.loadFirstPage();
-    } finally {
-      void event.target.complete();
-    }
+  refresh(event: RefresherCustomEvent): Promise<void> {
+    return this.paged.refresh(event);
   }
 }

@@ -203,9 +203,10 @@ export class HttpService {
     return this.web(this.http.get<T>(path));
   }
 
+  /** A null body sends none (an empty form on the native client). */
   post<T = unknown>(
     url: string,
-    body: Record<string, unknown> | HttpParams,
+    body: Record<string, unknown> | HttpParams | null,
     headers?: HeaderRecord,
     options?: RequestOptions,
   ): Promise<T> {
@@ -228,7 +229,7 @@ export class HttpService {
     }
     const form = body instanceof HttpParams ? body.toString() : formEncode(body);
     return this.web(
-      this.http.post<T>(url, form, {
+      this.http.post<T>(url, body === null ? null : form, {
         headers: new HttpHeaders({
           ...textHeaders(headers),
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -278,7 +279,7 @@ export class HttpService {
 
   postWithUrlencoded<T = unknown>(
     url: string,
-    body: Record<string, unknown>,
+    body: Record<string, unknown> | HttpParams,
     headers?: HeaderRecord,
     options?: RequestOptions,
   ): Promise<T> {
@@ -387,7 +388,8 @@ export class HttpService {
   }
 
   /** A form body for the native client: texts only (its form encoder reads nothing else). */
-  private plainBody(body: Record<string, unknown> | HttpParams, asJson: boolean): unknown {
+  private plainBody(body: Record<string, unknown> | HttpParams | null, asJson: boolean): unknown {
+    if (body === null) return asJson ? null : {};
     if (!(body instanceof HttpParams)) return asJson ? body : formFields(body);
     const record: Record<string, string> = {};
     for (const key of body.keys()) record[key] = body.get(key) ?? '';

@@ -4,6 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 
 export const TOAST_DURATION_MS = 3000;
 
+/** A toast on the screen; dismissing one already gone does nothing. */
+export interface ShownToast {
+  dismiss(): Promise<boolean>;
+}
+
 /** Toasts at the bottom of the screen, for 3000 ms unless a screen says otherwise. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -18,7 +23,13 @@ export class ToastService {
 
   /** A message shown as it is, such as one from the site. */
   async show(message: string, duration = TOAST_DURATION_MS): Promise<void> {
+    await this.open(message, duration);
+  }
+
+  /** As `show`, handing back the toast so that a later message can take its place. */
+  async open(message: string, duration = TOAST_DURATION_MS): Promise<ShownToast> {
     const toast = await this.toastCtrl.create({ message, duration, position: 'bottom' });
     await toast.present();
+    return toast;
   }
 }

@@ -37,9 +37,10 @@ describe('BpGroupListPage', () => {
     expect(placeholders()).toBe(3);
     expect(element.querySelector('ion-content')!.className).toContain('group-list page-clubs');
     expect(element.querySelector('ion-header')!.className).toContain('header-clubs');
-    expect(element.querySelector('ion-infinite-scroll-content')!.getAttribute('loadingSpinner')).toBe(
-      'bubbles',
-    );
+    expect(
+      (element.querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement)
+        .loadingSpinner,
+    ).toBe('bubbles');
     expect(bp['getNotifications']).toHaveBeenCalledWith(LIST_LOGIN);
     asked[0].resolve(pageOf(1));
     await settle();

@@ -2,6 +2,7 @@ import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
 import { NV_LIST_ROW, NV_SLIDER_ROW } from '../../blocks/post-block-rows';
 import { LoginService } from '../../core/login.service';
+import { WOO_SLIDER_ROW } from '../../shop/shop-block-rows';
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
@@ -67,6 +68,7 @@ export type DispatchTable = readonly (readonly [string, DispatchRow])[];
 export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
   ['nv-list', NV_LIST_ROW],
   ['nv-slider', NV_SLIDER_ROW],
+  ['woo-slider', WOO_SLIDER_ROW],
   [
     'single-post-page',
     {

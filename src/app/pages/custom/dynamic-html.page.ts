@@ -306,7 +306,7 @@ export abstract class DynamicHtmlPage implements OnInit, OnDestroy, CustomPageCo
   }
 
   async showCart(): Promise<void> {
-    const cartPage = this.wooProvider.getWooPage('cart');
+    const cartPage = await this.wooProvider.getWooPage('cart');
     if (cartPage) {
       await this.appdataService.navigateForwardToRoute('/custom-' + cartPage.slug, {
         state: { page: cartPage },
