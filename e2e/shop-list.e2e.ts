@@ -91,21 +91,21 @@ test.describe('shop list block', () => {
     await cardsBlock(page).locator('.woo-filter-button').click();
     const modal = filterModal(page);
     await expect(modal.locator('.color-filter ion-chip')).toHaveCount(3);
-    const [cats] = await demo.requests(SHOP + 'products/categories', 'GET');
+    const cats = (await demo.requests(SHOP + 'products/categories', 'GET')).find((r) => r.query['per_page']);
     expect(cats!.query).toEqual({ page: '1', per_page: '20', hide_empty: 'true', nrv: '3' });
     const [attrs] = await demo.requests(SHOP + 'products/attribute-terms', 'GET');
     expect(attrs!.query).toEqual({ nrv: '3', status: 'publish' });
 
     await modal.locator('ion-select.woo-sort').click();
     await page
-      .locator('.woo-sort ion-radio, .woo-sort ion-item')
+      .locator('ion-popover.woo-sort ion-item')
       .filter({ hasText: 'Price: Low to High' })
       .first()
       .click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await modal.locator('.color-filter ion-chip').filter({ hasText: 'Red' }).click();
     await modal.locator('.color-filter ion-chip').filter({ hasText: 'Blue' }).click();
     await modal.locator('.woo-category-filter ion-chip').filter({ hasText: 'Clothing' }).click();
-    const since = (await productPages(demo)).length;
     await modal.locator('.woo-filter-apply').click();
     await expect(modal).toHaveCount(0);
     await expect.poll(async () => (await demo.requests(SHOP + 'products', 'GET')).length).toBeGreaterThan(0);
@@ -133,6 +133,14 @@ test.describe('shop list block', () => {
     await modal.locator('.woo-filter-close').click();
     await expect.poll(async () => (await filtered()).length).toBe(2);
 
+    // Dismissed another way (as a swipe down does): no values, the list reloads unfiltered.
+    await cardsBlock(page).locator('.woo-filter-button').click();
+    await expect(modal.locator('.color-filter ion-chip.selected')).toHaveCount(2);
+    const beforeSwipe = (await productPages(demo)).length;
+    await modal.evaluate((el) => (el as HTMLIonModalElement).dismiss(undefined, 'gesture'));
+    await expect.poll(async () => (await productPages(demo)).length).toBe(beforeSwipe + 1);
+    expect((await productPages(demo)).at(-1)!.query).toEqual({ page: '1', nrv: '3', status: 'publish' });
+
     // Clear, then the close button: nothing applied, the list reloads unfiltered.
     await cardsBlock(page).locator('.woo-filter-button').click();
     await modal.locator('.woo-filter-clear').click();
@@ -141,7 +149,6 @@ test.describe('shop list block', () => {
     await modal.locator('.woo-filter-close').click();
     await expect.poll(async () => (await productPages(demo)).length).toBe(unfiltered + 1);
     expect((await productPages(demo)).at(-1)!.query).toEqual({ page: '1', nrv: '3', status: 'publish' });
-    void since;
   });
 
   for (const [count, shown] of [
@@ -176,7 +183,9 @@ test.describe('shop list block', () => {
     await modal.locator('.woo-load-more').click();
     await expect(modal.locator('.woo-category-filter ion-chip')).toHaveCount(45);
     await expect(modal.locator('.woo-load-more')).toHaveCount(0);
-    const pages = (await demo.requests(SHOP + 'products/categories', 'GET')).map((r) => r.query['page']);
+    const pages = (await demo.requests(SHOP + 'products/categories', 'GET'))
+      .filter((r) => r.query['per_page'])
+      .map((r) => r.query['page']);
     expect(pages).toEqual(['1', '2', '3', '4']);
     await expect
       .poll(async () => ((await store.get('woo_filters')) as { categories?: unknown[] })?.categories?.length)
@@ -238,14 +247,10 @@ test.describe('shop list block', () => {
     await cardsBlock(page).locator('.woo-filter-button').click();
     await filterModal(page).locator('.woo-filter-apply').click();
     await expect.poll(() => store.get('woo_saved_filter_values')).toEqual({});
-    await page
-      .locator('app-app-blocks ion-back-button, app-app-blocks ion-menu-button')
-      .locator('visible=true')
-      .first()
-      .click();
     await page.goBack();
-    await expect.poll(() => store.get('woo_filters')).toBeNull();
-    expect(await store.get('woo_saved_filter_values')).toBeNull();
+    await expect(page).toHaveURL(HOME);
+    await expect.poll(() => store.get('woo_filters')).toBeUndefined();
+    expect(await store.get('woo_saved_filter_values')).toBeUndefined();
   });
 
   test('an expired stored login: "Login expired.", the login removed, one repeat per block; a 500 keeps the cards', async ({
@@ -265,7 +270,7 @@ test.describe('shop list block', () => {
     await demo.switches({ expiredToken: true, routeLatency: { '/jwt-auth/v1/token/validate': 3000 } });
     await openApp();
     await expect(toast(page, 'Login expired.')).toBeVisible();
-    await expect.poll(() => store.get('user_login')).toBeNull();
+    await expect.poll(() => store.get('user_login')).toBeUndefined();
     const cards = page.locator('app-app-blocks .woo-list_2 .woo-card');
     await expect(cards).toHaveCount(10);
     const lists = (await demo.requests(SHOP + 'products', 'GET')).filter((r) => r.path === SHOP + 'products');
