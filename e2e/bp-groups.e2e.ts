@@ -1,5 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { loaderDisabled, pickFilter, pullToRefresh, scrollToEnd } from './helpers/list-screen';
@@ -11,12 +9,6 @@ const GROUPS = 'wp-json/buddypress/v1/groups';
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';
 const STORED = 'buddypress_16';
 const AR = { code: 'ar', name: 'العربية', dir: 'rtl' };
-const BUILD = 'dist/app-e2e/browser';
-/** Whether the built app has the screen of a group's activity stream. */
-const HAS_GROUP_STREAM = readdirSync(BUILD).some(
-  (file) =>
-    file.endsWith('.js') && readFileSync(join(BUILD, file), 'utf8').includes('bp-group-activity-list/:'),
-);
 
 const list = (page: Page) => page.locator('app-bp-group-list');
 const rows = (page: Page) => list(page).locator('ion-item.group');
@@ -248,8 +240,7 @@ test.describe('groups', () => {
       expect(await posted(demo, '/2/members')).toEqual(['context=view']);
       expect(await groupAsked(demo)).toHaveLength(2);
       await card(page).locator('ion-button.group-activity').click();
-      // Until the app has the group stream's screen, its address opens the home page instead.
-      await expect(page).toHaveURL(HAS_GROUP_STREAM ? /\/bp-group-activity-list\/2$/ : HOME);
+      await expect(page).toHaveURL(/\/bp-group-activity-list\/2$/);
     });
 
     test('a private group: the private card; each request posts, the toast, the label', async ({
