@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Query } from './http.ts';
 import { deepMerge, isRecord } from './merge.ts';
 import * as site from '../fixtures/site.ts';
+import * as shop from '../fixtures/shop.ts';
 import { CommunityState } from './community.ts';
 import fixtureAppData from '../fixtures/app-data.json';
 
@@ -34,6 +35,8 @@ export interface Switches {
   plain: boolean;
   down: boolean | number;
   anonymousComments: boolean;
+  /** Every product review is refused as WordPress refuses a repeat: 409 `comment_duplicate`. */
+  reviewRefused: boolean;
   /** Registration, resend and password reset fail with 500 "Mail server down". */
   mailDown: boolean;
   /** The code resend answers false: the site could not send it. */
@@ -93,6 +96,10 @@ export interface IssuedToken {
 
 export interface Comment extends site.FixtureComment {
   authorEmail: string;
+  /** A product review's stars, 1 to 5; comments on posts have none. */
+  rating?: number;
+  /** Written during this run, not seeded. */
+  added?: boolean;
   /** content.rendered; `content` keeps the text as it was sent, for the duplicate check. */
   rendered: string;
   status: 'approved';
@@ -197,6 +204,7 @@ export class DemoState {
       plain: false,
       down: false,
       anonymousComments: false,
+      reviewRefused: false,
       mailDown: false,
       resendUnsent: false,
       socialRefused: false,
@@ -285,6 +293,7 @@ export class DemoState {
         case 'expiredToken':
         case 'plain':
         case 'anonymousComments':
+        case 'reviewRefused':
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
@@ -445,7 +454,7 @@ export class DemoState {
   // --- comments ------------------------------------------------------------------------------
 
   addComment(data: Omit<Comment, 'id' | 'status'>): Comment {
-    const comment: Comment = { id: this.nextCommentId++, status: 'approved', ...data };
+    const comment: Comment = { id: this.nextCommentId++, status: 'approved', added: true, ...data };
     this.comments.push(comment);
     return comment;
   }
@@ -465,6 +474,22 @@ export class DemoState {
         status: 'approved' as const,
       };
     });
+    for (const r of shop.reviews) {
+      this.comments.push({
+        id: r.id,
+        post: r.product,
+        parent: 0,
+        author: 0,
+        authorName: r.authorName,
+        authorEmail: `${r.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        date: r.date,
+        content: r.content,
+        rendered: `<p>${r.content}</p>\n`,
+        rating: r.rating,
+        omit: r.omit,
+        status: 'approved',
+      });
+    }
     this.socialIdentities = site.socialIdentities.map((s) => ({ ...s }));
     this.outbox = [];
     this.cookieAuths.clear();

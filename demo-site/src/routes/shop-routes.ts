@@ -16,7 +16,22 @@ function productImage(base: string, slug: string): { src: string } {
   return { src: `${base}wp-content/uploads/product-${slug}.svg` };
 }
 
-function productRecord(base: string, p: shop.FixtureProduct): Record<string, unknown> {
+/** The fixture's average until someone reviews the product here; then that of all its reviews. */
+function averageRating(ctx: RequestContext, p: shop.FixtureProduct): string {
+  const reviews = ctx.state.comments.filter((c) => c.post === p.id && c.rating !== undefined);
+  if (!reviews.some((c) => c.added)) return p.average_rating;
+  const sum = reviews.reduce((total, c) => total + (c.rating ?? 0), 0);
+  return (sum / reviews.length).toFixed(2);
+}
+
+function productImages(base: string, p: shop.FixtureProduct): { src: string }[] {
+  if (!p.image) return [];
+  const more = Array.from({ length: p.moreImages ?? 0 }, (_, i) => productImage(base, `${p.slug}-${i + 2}`));
+  return [productImage(base, p.slug), ...more];
+}
+
+function productRecord(ctx: RequestContext, p: shop.FixtureProduct): Record<string, unknown> {
+  const base = ctx.base;
   const record: Record<string, unknown> = {
     id: p.id,
     name: p.name,
@@ -24,10 +39,10 @@ function productRecord(base: string, p: shop.FixtureProduct): Record<string, unk
     price: p.price,
     price_html: p.priceHtml ?? shop.priceMarkup(p.price),
     description: p.description,
-    images: p.image ? [productImage(base, p.slug)] : [],
-    average_rating: p.average_rating,
+    images: productImages(base, p),
+    average_rating: averageRating(ctx, p),
     in_stock: true,
-    stock_status: 'instock',
+    stock_status: p.stockStatus ?? 'instock',
     stock_quantity: p.stock,
     attributes: [],
     grouped_products: [],
@@ -75,14 +90,14 @@ function listProducts(ctx: RequestContext): Reply {
   const result = paginate(list, page, shop.PRODUCTS_PER_PAGE);
   return wpJson(
     200,
-    result.items.map((p) => productRecord(ctx.base, p)),
+    result.items.map((p) => productRecord(ctx, p)),
   );
 }
 
 function oneProduct(ctx: RequestContext, id: number): Reply {
   const found = shop.products.find((p) => p.id === id);
   if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-  return wpJson(200, productRecord(ctx.base, found));
+  return wpJson(200, productRecord(ctx, found));
 }
 
 function listCategories(ctx: RequestContext): Reply {

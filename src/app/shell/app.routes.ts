@@ -39,6 +39,10 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'woo-list/:pageId/:postId',
+      loadChildren: () => import('../shop/woo-detail/woo-detail.module').then((m) => m.WooDetailPageModule),
+    },
+    {
       path: 'media-list/:pageId',
       loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
     },
