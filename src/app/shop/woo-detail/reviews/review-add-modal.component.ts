@@ -5,8 +5,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PostCommentService } from '../../../comments/post-comment.service';
+import { sendBehindOverlay } from '../../../comments/send-behind-overlay';
 import { errorText } from '../../../core/error-text';
-import { failureMessage } from '../../../core/http.service';
 import type { LoginData } from '../../../core/login-data.model';
 import { LoginService } from '../../../core/login.service';
 import { ToastService } from '../../../core/toast.service';
@@ -105,32 +105,20 @@ export class ReviewAddModalComponent implements OnInit, OnDestroy {
     // The keyboard's return key submits too, whatever the button shows.
     if (!form || !this.isValid() || this.posting()) return;
     this.posting.set(true);
-    const loading = this.loadingCtrl
-      .create({ showBackdrop: false })
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      })
-      .catch(() => null);
-    try {
-      const fields = form.getRawValue() as ReviewFields;
-      const login = this.visitor() ? null : await this.readLogin();
-      const entry = reviewEntry(fields, this.productId, login);
-      if (login) await this.commentService.postAuthorizedComment(entry, login);
-      else await this.commentService.postAnonymousComment(entry);
-      this.close({ completed: true });
-    } catch (failure) {
-      console.log(
-        'review not posted',
-        (failure as { status?: unknown } | null)?.status ?? errorText(failure),
-      );
-      const message = failureMessage(failure);
-      if (message) void this.toastService.show(message);
-      else void this.toastService.presentToast(REVIEW_NOT_POSTED_TEXT);
-    } finally {
-      this.posting.set(false);
-      await (await loading)?.dismiss().catch(() => undefined);
-    }
+    const fields = form.getRawValue() as ReviewFields;
+    const sent = await sendBehindOverlay(
+      this.loadingCtrl,
+      this.toastService,
+      REVIEW_NOT_POSTED_TEXT,
+      async () => {
+        const login = this.visitor() ? null : await this.readLogin();
+        const entry = reviewEntry(fields, this.productId, login);
+        if (login) await this.commentService.postAuthorizedComment(entry, login);
+        else await this.commentService.postAnonymousComment(entry);
+      },
+    );
+    this.posting.set(false);
+    if (sent) this.close({ completed: true });
   }
 
   dismiss(): void {

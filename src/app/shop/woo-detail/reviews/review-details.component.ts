@@ -1,6 +1,6 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, LOCALE_ID, inject } from '@angular/core';
 import type { PostComment } from '../../../comments/post-comment.model';
+import { mediumDateText } from '../../../shared/medium-date';
 
 /**
  * One review: avatar, author, date, stars and text. Reviews are written by visitors, so their
@@ -31,13 +31,7 @@ export class ReviewDetailsComponent {
 
   @Input({ required: true }) review!: PostComment;
 
-  /** A date the framework cannot read shows as nothing rather than breaking the list. */
   dateText(): string {
-    if (!this.review.date) return '';
-    try {
-      return formatDate(this.review.date, 'mediumDate', this.locale);
-    } catch {
-      return '';
-    }
+    return mediumDateText(this.review.date, this.locale);
   }
 }
