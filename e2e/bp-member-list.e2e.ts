@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
-import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
-import { siteLogin, toast } from './helpers/login';
-import { tapSideMenuItem } from './helpers/side-menu';
+import {
+  HOME,
+  listQueries,
+  loaderDisabled,
+  openFromSideMenu,
+  pickFilter as pickIn,
+  pullToRefresh,
+  scrollToEnd,
+  storeSiteLogin,
+  tapListItem,
+} from './helpers/list-screen';
+import { toast } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const MEMBERS = 'wp-json/buddypress/v1/members';
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';
 const STORED = 'buddypress_14';
+const ITEM = /^Members$/;
+const ADDRESS = /\/bp-member-list\/14$/;
 
 const screen = (page: Page) => page.locator('app-bp-member-list');
 const rows = (page: Page) => screen(page).locator('ion-item.member');
@@ -15,31 +25,13 @@ const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const placeholders = (page: Page) => screen(page).locator('app-bp-member-item-skeleton ion-item');
 const myProfile = (page: Page) => screen(page).locator('ion-item.my-profile');
 
-/** The members lists asked for, each as its query. */
-async function asked(demo: DemoSite): Promise<Record<string, string>[]> {
-  return (await demo.requests(MEMBERS, 'GET')).filter((r) => r.path.endsWith('/members')).map((r) => r.query);
-}
-
+const asked = (demo: DemoSite) => listQueries(demo, MEMBERS);
 /** The app as a user starts it, then the side menu's "Members" item. */
-async function openMembers(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await expect(page).toHaveURL(HOME);
-  await tapMembers(page);
-}
-
-async function tapMembers(page: Page): Promise<void> {
-  await tapSideMenuItem(page, /^Members$/);
-  await expect(page).toHaveURL(/\/bp-member-list\/14$/);
-}
-
-/** Picks a filter in the select's chooser and confirms it. */
-async function pickFilter(page: Page, name: 'All' | 'Friends'): Promise<void> {
-  await screen(page).locator('ion-select.member-filter').click();
-  const chooser = page.locator('ion-alert');
-  await chooser.getByRole('radio', { name }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
-}
+const openMembers = (page: Page, openApp: () => Promise<void>) =>
+  openFromSideMenu(page, openApp, ITEM, ADDRESS);
+const tapMembers = (page: Page) => tapListItem(page, ITEM, ADDRESS);
+const pickFilter = (page: Page, name: 'All' | 'Friends') =>
+  pickIn(page, screen(page).locator('ion-select.member-filter'), name);
 
 async function typeSearch(page: Page, term: string): Promise<void> {
   await screen(page).locator('ion-searchbar input').fill(term);
@@ -49,9 +41,7 @@ test.describe('member list', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('"My profile", placeholders, then pages 1 and 2 without a login; rows as text; the badge', async ({

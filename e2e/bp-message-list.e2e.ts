@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
-import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
-import { siteLogin, toast } from './helpers/login';
-import { tapSideMenuItem } from './helpers/side-menu';
+import {
+  HOME,
+  listQueries,
+  loaderDisabled,
+  openFromSideMenu,
+  pickFilter as pickIn,
+  pullToRefresh,
+  scrollToEnd,
+  storeSiteLogin,
+  tapListItem,
+} from './helpers/list-screen';
+import { toast } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const MESSAGES = 'wp-json/buddypress/v1/messages';
 const MEMBERS = 'wp-json/buddypress/v1/members';
 const STORED = 'buddypress_31';
+const ITEM = /^Messages$/;
+const ADDRESS = /\/bp-message-list\/31$/;
 
 const screen = (page: Page) => page.locator('app-bp-message-list');
 const cards = (page: Page) => screen(page).locator('ion-card.message-item');
@@ -15,29 +25,12 @@ const card = (page: Page, subject: string) => cards(page).filter({ hasText: subj
 const placeholders = (page: Page) => screen(page).locator('app-bp-activity-card-skeleton ion-card');
 const modal = (page: Page) => page.locator('app-bp-message-add-modal');
 
-/** The thread lists asked for, each as its query. */
-async function asked(demo: DemoSite): Promise<Record<string, string>[]> {
-  return (await demo.requests(MESSAGES, 'GET')).map((r) => r.query);
-}
-
-async function tapMessages(page: Page): Promise<void> {
-  await tapSideMenuItem(page, /^Messages$/);
-  await expect(page).toHaveURL(/\/bp-message-list\/31$/);
-}
-
-async function openMessages(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await expect(page).toHaveURL(HOME);
-  await tapMessages(page);
-}
-
-async function pickFilter(page: Page, name: 'Inbox' | 'Sent'): Promise<void> {
-  await screen(page).locator('ion-select.message-filter').click();
-  const chooser = page.locator('ion-alert');
-  await chooser.getByRole('radio', { name }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
-}
+const asked = (demo: DemoSite) => listQueries(demo, MESSAGES);
+const tapMessages = (page: Page) => tapListItem(page, ITEM, ADDRESS);
+const openMessages = (page: Page, openApp: () => Promise<void>) =>
+  openFromSideMenu(page, openApp, ITEM, ADDRESS);
+const pickFilter = (page: Page, name: 'Inbox' | 'Sent') =>
+  pickIn(page, screen(page).locator('ion-select.message-filter'), name);
 
 async function openModal(page: Page): Promise<void> {
   await screen(page).locator('.new-message-button').click();
@@ -59,9 +52,7 @@ test.describe('message threads', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('placeholders, then the inbox pages 1 and 2 with the token; cards; then "Sent"', async ({

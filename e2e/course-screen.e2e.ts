@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, stubOutsideHosts, test } from './helpers/fixtures';
-import { startLoggedIn, HOME } from './helpers/courses';
+import { COURSE, openFromCards, startLoggedIn, HOME } from './helpers/courses';
 import { tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
-
-const COURSE = /\/learndash-course$/;
 
 const coursePage = (page: Page) => page.locator('learndash-course-page');
 const screen = (page: Page) => coursePage(page).locator('learndash-course');
@@ -23,19 +21,6 @@ async function recordHistory(page: Page): Promise<void> {
       };
     }
   });
-}
-
-/** Opens a course from the Learn tab's card list. */
-async function openFromCards(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button').filter({ hasText: 'Learn' }).click();
-  const card = page
-    .locator('app-app-blocks learndash-courses')
-    .first()
-    .locator('ion-card.course-list-course')
-    .filter({ has: page.locator('.course-title', { hasText: title }) });
-  await card.locator('ion-card-content').click();
-  await expect(page).toHaveURL(COURSE);
-  await expect(screen(page).locator('.course-title')).toContainText(title);
 }
 
 test.describe('course page', () => {

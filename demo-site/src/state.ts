@@ -169,6 +169,8 @@ export class DemoState {
   community = new CommunityState();
   /** Course enrolments made since the last reset, on top of the fixture's. */
   enrolments = new Map<number, Set<number>>();
+  /** Lessons and topics users marked complete since the last reset, on top of the fixture's. */
+  courseCompletions = new Map<number, Set<number>>();
 
   private nextLogId = 1;
   private nextUserId = 100;
@@ -499,6 +501,7 @@ export class DemoState {
     this.carts.clear();
     this.community.restore();
     this.enrolments.clear();
+    this.courseCompletions.clear();
   }
 
   /**

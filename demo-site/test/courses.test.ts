@@ -126,3 +126,62 @@ describe('enrolment', () => {
     assert.equal((await body(response)).message, 'Enrolment is closed for this course.');
   });
 });
+
+describe('lesson screen routes', () => {
+  const markComplete = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    fetch(url('/wp-json/nrv/learndash/mark-complete'), {
+      ...form(fields),
+      headers: { ...form(fields).headers, ...headers },
+    });
+
+  it('gives lesson 811 its content, timer, video, materials, upload and quiz on the site', async () => {
+    const lesson = (await get('/wp-json/ldlms/v1/sfwd-lessons/811?course=708')).value;
+    assert.equal(lesson.lesson_data.forced_lesson_time, 3);
+    assert.match(
+      lesson.lesson_data.lesson_video_url,
+      /^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/media\//,
+    );
+    assert.match(lesson.lesson_data.lesson_video_embed, /<iframe class="lesson-video"/);
+    assert.deepEqual([lesson.lesson_data.prev_post_id, lesson.lesson_data.next_post_id], [0, 812]);
+    assert.ok(!lesson.content.rendered.includes('{{site}}'));
+    assert.match(lesson.content.rendered, /data-nrvmedia=.*onerror/);
+    assert.ok(lesson.lesson_assignment_upload);
+    assert.equal(lesson.quizzes[0].post.post_title, 'Reef knot quiz');
+    const page = await fetch(new URL(lesson.link));
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /The Reef Knot/);
+  });
+
+  it("marks a lesson complete for the token's own user only; the progress and the course follow", async () => {
+    const auth = await login();
+    assert.equal((await get('/wp-json/nrv/learndash/user/5/progress')).status, 403);
+    const before = (await get('/wp-json/nrv/learndash/user/5/progress', auth)).value;
+    assert.deepEqual(before['708'].topics, { 811: { 921: 1 } });
+    const refused = await markComplete({ post_type: 'sfwd-lessons', post_id: '811', user_id: '2' }, auth);
+    assert.equal(refused.status, 403);
+    assert.equal((await body(refused)).code, 'rest_forbidden');
+    assert.deepEqual(
+      await body(await markComplete({ post_type: 'sfwd-lessons', post_id: '812', user_id: '5' }, auth)),
+      { success: false, message: 'Please complete the quizzes first.' },
+    );
+    const done = await body(
+      await markComplete({ post_type: 'sfwd-lessons', post_id: '811', user_id: '5' }, auth),
+    );
+    assert.equal(done.success, true);
+    await markComplete({ post_type: 'sfwd-topic', post_id: '922', user_id: '5' }, auth);
+    const after = (await get('/wp-json/nrv/learndash/user/5/progress', auth)).value;
+    assert.deepEqual(after['708'].topics, { 811: { 921: 1, 922: 1 } });
+    const course = (await get('/wp-json/nrv/learndash/course/708?user_id=5')).value;
+    assert.deepEqual(
+      course.lessons.map((l: any) => [l.ID, l.status, l.quizzes_complete]),
+      [
+        [811, 'completed', 1],
+        [812, 'completed', 0],
+        [813, 'notcompleted', 0],
+      ],
+    );
+    await fetch(url('/__demo/reset'), { method: 'POST' });
+    const reset = (await get('/wp-json/nrv/learndash/course/708?user_id=5')).value;
+    assert.equal(reset.lessons[0].status, 'notcompleted');
+  });
+});

@@ -3,6 +3,23 @@ import { expect, type DemoSite } from './fixtures';
 import { siteLogin } from './login';
 
 export const HOME = /\/tabs\/post-list\/10$/;
+export const COURSE = /\/learndash-course$/;
+
+/** The course page's screen. */
+export const courseScreen = (page: Page) => page.locator('learndash-course-page learndash-course');
+
+/** Opens a course from the Learn tab's card list. */
+export async function openFromCards(page: Page, title: string): Promise<void> {
+  await page.locator('ion-tab-button').filter({ hasText: 'Learn' }).click();
+  const card = page
+    .locator('app-app-blocks learndash-courses')
+    .first()
+    .locator('ion-card.course-list-course')
+    .filter({ has: page.locator('.course-title', { hasText: title }) });
+  await card.locator('ion-card-content').click();
+  await expect(page).toHaveURL(COURSE);
+  await expect(courseScreen(page).locator('.course-title')).toContainText(title);
+}
 
 /** Starts the app with the demo user's stored login (and any other entries); gives its token. */
 export async function startLoggedIn(

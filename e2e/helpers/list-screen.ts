@@ -1,4 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type DemoSite } from './fixtures';
+import { siteLogin } from './login';
+import { tapSideMenuItem } from './side-menu';
 
 /** A pull on a screen's refresher, as the control reports it to the screen. */
 export async function pullToRefresh(screen: Locator): Promise<void> {
@@ -19,4 +22,50 @@ export function loaderDisabled(screen: Locator): Promise<boolean> {
   return screen
     .locator('ion-infinite-scroll')
     .evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled);
+}
+
+/** Where the demo configuration starts: its first tab, the latest posts. */
+export const HOME = /\/tabs\/post-list\/10$/;
+
+/** Starts the app as a user does, then taps the side menu item of a list screen and waits for its address. */
+export async function openFromSideMenu(
+  page: Page,
+  openApp: () => Promise<void>,
+  item: RegExp,
+  address: RegExp,
+): Promise<void> {
+  await openApp();
+  await expect(page).toHaveURL(HOME);
+  await tapListItem(page, item, address);
+}
+
+/** Taps the side menu item of a list screen and waits for its address. */
+export async function tapListItem(page: Page, item: RegExp, address: RegExp): Promise<void> {
+  await tapSideMenuItem(page, item);
+  await expect(page).toHaveURL(address);
+}
+
+/** Picks a filter in a select's chooser and confirms it. */
+export async function pickFilter(page: Page, select: Locator, name: string): Promise<void> {
+  await select.click();
+  const chooser = page.locator('ion-alert');
+  await chooser.getByRole('radio', { name }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** The pages of a list asked for, each as its query: GET requests whose path ends in `path`. */
+export async function listQueries(demo: DemoSite, path: string): Promise<Record<string, string>[]> {
+  const end = path.slice(path.lastIndexOf('/'));
+  return (await demo.requests(path, 'GET')).filter((r) => r.path.endsWith(end)).map((r) => r.query);
+}
+
+/** A start with the demo user's login stored, as the site issued it; gives its access token. */
+export async function storeSiteLogin(
+  demo: DemoSite,
+  seedStore: (entries: Record<string, unknown>) => Promise<void>,
+): Promise<string> {
+  const record = await siteLogin(demo);
+  await seedStore({ user_login: record });
+  return record['access_token'] as string;
 }

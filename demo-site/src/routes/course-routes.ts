@@ -4,6 +4,7 @@
 
 import {
   COMPLETED_LESSONS,
+  COMPLETED_TOPICS,
   COURSES,
   ENROLMENTS,
   LESSONS,
@@ -12,7 +13,8 @@ import {
   type FixtureLesson,
 } from '../../fixtures/courses.ts';
 import { param, queryParam, route, type RequestContext, type Route } from '../context.ts';
-import { wpError, wpJson, type Reply } from '../http.ts';
+import { escapeHtml } from '../html-text.ts';
+import { html, wpError, wpJson, type Reply } from '../http.ts';
 import { intParam, paginate, ParamErrors } from '../params.ts';
 
 export const LDLMS_PATH = '/wp-json/ldlms/v1';
@@ -34,8 +36,9 @@ function userOf(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
-function lessonEntry(userId: number | undefined, lessonId: number) {
-  const done = userId === undefined ? undefined : COMPLETED_LESSONS[userId]?.[lessonId];
+function lessonEntry(ctx: RequestContext, userId: number | undefined, lessonId: number) {
+  const marked = userId !== undefined && !!ctx.state.courseCompletions.get(userId)?.has(lessonId);
+  const done = userId === undefined ? undefined : marked ? 1 : COMPLETED_LESSONS[userId]?.[lessonId];
   return {
     ID: lessonId,
     title: LESSONS.find((l) => l.id === lessonId)?.title ?? '',
@@ -65,7 +68,7 @@ function courseRecord(ctx: RequestContext, course: FixtureCourse, userId: number
       'sfwd-courses_course_materials': onSite(ctx, course.materials ?? ''),
     },
     nrv: { below_title: '', course_list: { below_title: course.belowTitle ?? '' } },
-    lessons: course.lessons.map((id) => lessonEntry(userId, id)),
+    lessons: course.lessons.map((id) => lessonEntry(ctx, userId, id)),
     quizzes: (course.quizzes ?? []).map((quiz) => ({
       status: 'notcompleted',
       permalink: `${ctx.base}quizzes/${quiz.slug}/`,
@@ -139,17 +142,85 @@ function neighbours(ids: number[], id: number): { prev_post_id: number; next_pos
 
 function lessonRecord(ctx: RequestContext, lesson: FixtureLesson) {
   const course = COURSES.find((c) => c.id === lesson.course);
+  const more = lesson.more ?? {};
+  const lessonData: Record<string, unknown> = neighbours(course?.lessons ?? [], lesson.id);
+  if (more.forcedTime !== undefined) lessonData['forced_lesson_time'] = more.forcedTime;
+  if (more.videoUrl) lessonData['lesson_video_url'] = onSite(ctx, more.videoUrl);
+  if (more.videoEmbed) lessonData['lesson_video_embed'] = onSite(ctx, more.videoEmbed);
   return {
     id: lesson.id,
     title: { rendered: lesson.title },
-    content: { rendered: lesson.content },
+    content: { rendered: onSite(ctx, lesson.content) },
     link: `${ctx.base}lessons/${lesson.slug}/`,
-    nrv: { below_title: '' },
-    lesson_materials: '',
-    quizzes: [],
+    nrv: { below_title: more.belowTitle ?? '' },
+    lesson_materials: more.materials ?? '',
+    lesson_assignment_upload: more.assignmentUpload ? 'on' : '',
+    quizzes: (more.quizzes ?? []).map((quiz) => ({
+      status: 'notcompleted',
+      permalink: `${ctx.base}quizzes/${quiz.slug}/`,
+      post: { post_title: quiz.title },
+    })),
     show_mark_complete: true,
-    lesson_data: neighbours(course?.lessons ?? [], lesson.id),
+    lesson_data: lessonData,
   };
+}
+
+/** A lesson's page on the site, where assignments are uploaded. */
+function lessonPage(slug: string): Reply {
+  const lesson = LESSONS.find((l) => l.slug === slug);
+  if (!lesson) return html(404, '<!doctype html><title>Not found</title><h1>Not Found</h1>\n');
+  const title = escapeHtml(lesson.title);
+  return html(
+    200,
+    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body><h1 class="lesson-page-title">${title}</h1><form class="assignment" method="post"><input type="file" name="assignment"><button>Upload</button></form></body></html>\n`,
+  );
+}
+
+/** The user's done topics: course id to `topics`, lesson id to topic id to 1. Own token only. */
+function userProgress(ctx: RequestContext, userId: number): Reply {
+  if (!ctx.user || ctx.user.id !== userId)
+    return wpError(403, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  const marked = ctx.state.courseCompletions.get(userId) ?? new Set<number>();
+  const progress: Record<string, { topics: Record<string, Record<string, number>> }> = {};
+  for (const course of COURSES) {
+    const topics: Record<string, Record<string, number>> = {};
+    for (const lessonId of course.lessons) {
+      const lesson = LESSONS.find((l) => l.id === lessonId);
+      const done = new Set(COMPLETED_TOPICS[userId]?.[course.id]?.[lessonId] ?? []);
+      for (const topic of lesson?.topics ?? []) if (marked.has(topic.id)) done.add(topic.id);
+      if (done.size) topics[String(lessonId)] = Object.fromEntries([...done].map((id) => [String(id), 1]));
+    }
+    progress[String(course.id)] = { topics };
+  }
+  return wpJson(200, progress);
+}
+
+/**
+ * Form `post_type`, `post_id`, `user_id` (the bearer's own user, else 403 `rest_forbidden`). A
+ * lesson the user completed without its quizzes is refused with the site's message.
+ */
+function markComplete(ctx: RequestContext): Reply {
+  const userId = userOf(param(ctx, 'user_id'));
+  if (!ctx.user || userId !== ctx.user.id)
+    return wpError(403, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  const postType = param(ctx, 'post_type');
+  const postId = userOf(param(ctx, 'post_id'));
+  const known =
+    postType === 'sfwd-lessons'
+      ? LESSONS.some((l) => l.id === postId)
+      : postType === 'sfwd-topic' && LESSONS.some((l) => l.topics.some((t) => t.id === postId));
+  if (postId === undefined || !known) return wpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
+  const recorded = COMPLETED_LESSONS[userId]?.[postId];
+  if (postType === 'sfwd-lessons' && recorded !== undefined && !recorded)
+    return wpJson(200, { success: false, message: 'Please complete the quizzes first.' });
+  const mine = ctx.state.courseCompletions.get(userId) ?? new Set<number>();
+  mine.add(postId);
+  ctx.state.courseCompletions.set(userId, mine);
+  return wpJson(200, {
+    success: true,
+    message: postType === 'sfwd-lessons' ? 'Lesson marked complete.' : 'Topic marked complete.',
+  });
 }
 
 function topicRecords(ctx: RequestContext, lesson: FixtureLesson) {
@@ -193,6 +264,11 @@ export const courseRoutes: Route[] = [
   route('POST', /^\/wp-json\/nrv\/learndash\/course\/(\d+)\/enroll\/?$/, (ctx, m) =>
     enroll(ctx, Number(m[1])),
   ),
+  route(['GET', 'HEAD'], /^\/wp-json\/nrv\/learndash\/user\/(\d+)\/progress\/?$/, (ctx, m) =>
+    userProgress(ctx, Number(m[1])),
+  ),
+  route('POST', /^\/wp-json\/nrv\/learndash\/mark-complete\/?$/, markComplete),
+  route(['GET', 'HEAD'], /^\/lessons\/([a-z0-9-]+)\/?$/, (_ctx, m) => lessonPage(m[1]!)),
   route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/users\/(\d+)\/courses\/?$/, (ctx, m) =>
     userCourses(ctx, Number(m[1])),
   ),

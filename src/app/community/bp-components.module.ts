@@ -3,10 +3,13 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { BpActivityCardSkeletonComponent } from './bp-activity-list/bp-activity-card-skeleton.component';
+import { BpMoreLoaderComponent } from './bp-more-loader.component';
 import { BpNotificationBadgeComponent } from './bp-notification-badge/bp-notification-badge.component';
 import { BpAvatarPipe, BpDatePipe, BpTextPipe } from './bp-pipes';
 
@@ -15,6 +18,7 @@ addIcons({ notifications });
 const SHARED = [
   BpNotificationBadgeComponent,
   BpActivityCardSkeletonComponent,
+  BpMoreLoaderComponent,
   BpAvatarPipe,
   BpTextPipe,
   BpDatePipe,
@@ -22,12 +26,20 @@ const SHARED = [
 
 /**
  * What every community screen module imports: the notification badge, the placeholder card of
- * an activity (the stream and the details both show it) and the pipes for the community's
- * records (avatars, plain text with entities, medium dates).
+ * an activity (the stream and the details both show it), the loader at the end of a paged list
+ * and the pipes for the community's records (avatars, plain text with entities, medium dates).
  */
 @NgModule({
   declarations: SHARED,
-  imports: [AppSharedModule, IonAvatar, IonBadge, IonCard, IonCardContent],
+  imports: [
+    AppSharedModule,
+    IonAvatar,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   exports: [...SHARED, AppSharedModule],
 })
 export class BpComponentsModule {}

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { logFailure, pageList } from './bp-reply';
 
 /** The query of a paged community list: the page to ask next and the screen's filters. */
@@ -70,6 +70,16 @@ export class BpPagedList<T, Q extends BpPageQuery> {
       return;
     }
     void this.loadMore();
+  }
+
+  /** A pull to refresh: the same list again from page 1, the loader on; the pull closes either way. */
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    this.infiniteDisabled.set(false);
+    try {
+      await this.loadFirst();
+    } finally {
+      void event.target.complete();
+    }
   }
 
   /** The next page, from the loader (with its event) or right after a first page (without). */

@@ -12,6 +12,8 @@ import { addIcons } from 'ionicons';
 import {
   checkmark,
   checkmarkCircleOutline,
+  chevronBack,
+  chevronForward,
   cloudDownloadOutline,
   ellipseOutline,
   refresh,
@@ -21,12 +23,15 @@ import { AppSharedModule } from '../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../shared/sanitize-html.module';
 import { LearndashCourseListComponent } from './learndash-course-list/learndash-course-list.component';
 import { LearndashCourseComponent } from './learndash-course/learndash-course.component';
+import { LearndashLessonComponent } from './learndash-lesson/learndash-lesson.component';
 import { LearndashMarkCompletedComponent } from './learndash-mark-completed/learndash-mark-completed.component';
 import { LearndashQuizzesComponent } from './learndash-quizzes/learndash-quizzes.component';
 
 addIcons({
   checkmark,
   'checkmark-circle-outline': checkmarkCircleOutline,
+  'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
   'cloud-download-outline': cloudDownloadOutline,
   'ellipse-outline': ellipseOutline,
   refresh,
@@ -36,6 +41,7 @@ addIcons({
 const COMPONENTS = [
   LearndashCourseListComponent,
   LearndashCourseComponent,
+  LearndashLessonComponent,
   LearndashQuizzesComponent,
   LearndashMarkCompletedComponent,
 ];
@@ -66,6 +72,7 @@ export class LearndashSharedModule {}
 export {
   LearndashCourseComponent,
   LearndashCourseListComponent,
+  LearndashLessonComponent,
   LearndashMarkCompletedComponent,
   LearndashQuizzesComponent,
 };

@@ -133,6 +133,13 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'learndash-lesson/:lessonId',
+      loadChildren: () =>
+        import('../courses/learndash-lesson-page/learndash-lesson.module').then(
+          (m) => m.LearndashLessonPageModule,
+        ),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(

@@ -266,12 +266,7 @@ export class BpActivityListPage implements OnInit {
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
     void this.fetchNotifications();
-    this.infiniteDisabled.set(false);
-    try {
-      await this.list.loadFirst();
-    } finally {
-      void event.target.complete();
-    }
+    await this.list.refresh(event);
   }
 
   async favoriteActivity(item: BpActivity): Promise<void> {

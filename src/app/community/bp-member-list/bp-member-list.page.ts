@@ -10,9 +10,9 @@ import { wholeNumber } from '../bp-id';
 import { BpListStore } from '../bp-list-store.service';
 import { BpNotificationCount } from '../bp-notification-count.service';
 import { BpPageHeader } from '../bp-page-header';
+import { BpPagedList } from '../bp-paged-list';
 import { BpScreenShown } from '../bp-screen-shown';
 import type { BpMember, BpNotification } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const SEGMENT_ALL = 1;
@@ -52,30 +52,36 @@ export class BpMemberListPage implements OnInit {
   readonly SEGMENT_FRIENDS = SEGMENT_FRIENDS;
 
   page: MenuItem | undefined;
-  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
-  routeParams: MemberQuery | undefined;
+  private readonly list = new BpPagedList<BpMember, MemberQuery>({
+    what: 'members',
+    defaults: () => this.defaults(),
+    first: (params) => this.bpService.getMembers(params),
+    next: (params) => this.bpService.getMembers(params),
+    store: (list) => this.listStore.save(this.page, list),
+    firstFailed: () => void this.toastService.presentToast(MEMBERS_FAILED_TEXT),
+  });
   /** Unset while a first page is awaited: the placeholder rows show. */
-  readonly items = signal<BpMember[] | undefined>(undefined);
+  readonly items = this.list.items;
   readonly notifications = signal<BpNotification[] | undefined>(undefined);
   readonly isUserLoggedIn = signal(false);
   readonly showSearch = signal(false);
   readonly showSegments = signal(true);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.list.infiniteDisabled;
   readonly memberSegments = [
     { id: SEGMENT_ALL, name: this.translate.instant('All') as string },
     { id: SEGMENT_FRIENDS, name: this.translate.instant('Friends') as string },
   ];
 
-  /**
-   * Each new list (filter, search, clear, refresh) takes a new number; a reply of an older list,
-   * its chained next page included, is dropped before it reaches the list or the stored copy.
-   */
-  private generation = 0;
-  /** The list whose first page is on its way; its next page follows that page. */
-  private firstPagePending: number | undefined;
-
   constructor() {
     this.screenShown.each(() => void this.fetchNotifications());
+  }
+
+  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
+  get routeParams(): MemberQuery | undefined {
+    return this.list.params;
+  }
+  set routeParams(query: MemberQuery | undefined) {
+    this.list.params = query;
   }
 
   ngOnInit(): void {
@@ -96,7 +102,7 @@ export class BpMemberListPage implements OnInit {
       .catch(() => undefined);
     const choice = await this.listStore.whenOffline<BpMember>(this.page);
     if (choice.offline) {
-      if (choice.list) this.items.set(choice.list);
+      this.list.showStored(choice.list);
       return;
     }
     this.routeParams = this.defaults();
@@ -113,60 +119,13 @@ export class BpMemberListPage implements OnInit {
   }
 
   /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
-  async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    const params = this.routeParams ?? (this.routeParams = this.defaults());
-    this.firstPagePending = generation;
-    try {
-      const list = pageList<BpMember>(
-        await this.bpService.getMembers({ ...params }).finally(() => {
-          if (this.firstPagePending === generation) this.firstPagePending = undefined;
-        }),
-      );
-      if (!list) throw new Error('The site sent no list of members.');
-      if (generation !== this.generation) return;
-      this.items.set(list);
-      this.listStore.save(this.page, list);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      logFailure('members', error);
-      void this.toastService.presentToast(MEMBERS_FAILED_TEXT);
-      return;
-    }
-    void this.loadMoreMembersFromApi();
+  loadFirstPage(): Promise<void> {
+    return this.list.loadFirst();
   }
 
   /** The next page, from the loader (with its event) or right after a first page (without). */
-  async loadMoreMembersFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const done = () => void event?.target.complete();
-    const params = this.routeParams;
-    if (!params) {
-      done();
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    const generation = this.generation;
-    // The loader reached the end of a list being replaced: the new first page brings its own next.
-    if (event && this.firstPagePending === generation) return done();
-    // Taken before the request, whatever its outcome: overlapping loads ask different pages.
-    params.page += 1;
-    try {
-      const list = pageList<BpMember>(await this.bpService.getMembers({ ...params }));
-      if (!list) throw new Error('The site sent no list of members.');
-      if (generation !== this.generation) return done();
-      if (list.length === 0) {
-        if (event) this.infiniteDisabled.set(true);
-        return done();
-      }
-      const all = [...(this.items() ?? []), ...list];
-      this.items.set(all);
-      this.listStore.save(this.page, all);
-      done();
-    } catch (error) {
-      logFailure('members next page', error);
-      done();
-      if (event && generation === this.generation) this.infiniteDisabled.set(true);
-    }
+  loadMoreMembersFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 
   toggleSearchBar(): void {
@@ -210,15 +169,9 @@ export class BpMemberListPage implements OnInit {
     await this.loadFirstPage();
   }
 
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
     void this.fetchNotifications();
-    this.infiniteDisabled.set(false);
-    this.routeParams = { ...(this.routeParams ?? this.defaults()), page: 1 };
-    try {
-      await this.loadFirstPage();
-    } finally {
-      void event.target.complete();
-    }
+    return this.list.refresh(event);
   }
 
   /** The own profile: its screen knows whose it is from the login. */

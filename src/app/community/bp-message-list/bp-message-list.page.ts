@@ -13,8 +13,8 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListStore, NO_STORED_DATA_TEXT } from '../bp-list-store.service';
 import { BpPageHeader } from '../bp-page-header';
+import { BpPagedList } from '../bp-paged-list';
 import type { BpMessageThread } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
 import type { BpMessageAddModalResult } from '../bp-message-add-modal/bp-message-add-modal.page';
@@ -56,12 +56,18 @@ export class BpMessageListPage {
   readonly DEFAULT_PARAMS: Readonly<ThreadQuery> = { page: 1 };
 
   page: MenuItem | undefined;
-  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
-  routeParams: ThreadQuery | undefined;
+  private readonly list = new BpPagedList<BpMessageThread, ThreadQuery>({
+    what: 'messages',
+    defaults: () => this.defaults(),
+    first: (params) => this.threads(params),
+    next: (params) => this.threads(params),
+    store: (list) => this.listStore.save(this.page, list),
+    firstFailed: () => void this.toastService.presentToast(MESSAGES_FAILED_TEXT),
+  });
   /** Unset while a first page is awaited after a filter change or a new thread. */
-  readonly items = signal<BpMessageThread[] | undefined>(undefined);
+  readonly items = this.list.items;
   readonly showSegments = signal(true);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.list.infiniteDisabled;
   /** The select's value: none after each load of the inbox on showing, so it reads "Filter". */
   readonly segment = signal<number | undefined>(undefined);
   readonly messageSegments = [
@@ -69,17 +75,17 @@ export class BpMessageListPage {
     { id: SEGMENT_SENT, name: this.translate.instant('Sent') as string },
   ];
 
-  /**
-   * Each new list (showing, filter, refresh, a new thread) takes a new number; a reply of an older
-   * list, its chained next page included, is dropped before it reaches the list or the stored copy.
-   */
-  private generation = 0;
-  /** The list whose first page is on its way; its next page follows that page. */
-  private firstPagePending: number | undefined;
-
   constructor() {
     addIcons({ eye, paperPlane });
     this.screenShown.each(() => void this.loadPage());
+  }
+
+  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
+  get routeParams(): ThreadQuery | undefined {
+    return this.list.params;
+  }
+  set routeParams(query: ThreadQuery | undefined) {
+    this.list.params = query;
   }
 
   ionViewWillEnter(): void {
@@ -92,7 +98,7 @@ export class BpMessageListPage {
     this.header.showPage(this.page, 'message-list');
     const choice = await this.listStore.whenOffline<BpMessageThread>(this.page);
     if (choice.offline) {
-      this.generation++;
+      this.list.showStored(undefined);
       if (!choice.list) return;
       // The threads are private: a stored copy shows only while somebody is logged in.
       if (await this.readLogin()) this.items.set(choice.list);
@@ -108,70 +114,23 @@ export class BpMessageListPage {
     return { ...this.DEFAULT_PARAMS };
   }
 
+  /** The user's threads, asked with the login read just before. */
+  private async threads(params: ThreadQuery): Promise<unknown> {
+    return this.bpService.getMessages(params, (await this.readLogin()) ?? undefined);
+  }
+
   private readLogin() {
     return this.loginService.getLoginData().catch(() => null);
   }
 
   /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
-  async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation;
-    const params = this.routeParams ?? (this.routeParams = this.defaults());
-    this.firstPagePending = generation;
-    try {
-      const login = await this.readLogin();
-      const list = pageList<BpMessageThread>(
-        await this.bpService.getMessages({ ...params }, login ?? undefined).finally(() => {
-          if (this.firstPagePending === generation) this.firstPagePending = undefined;
-        }),
-      );
-      if (!list) throw new Error('The site sent no list of threads.');
-      if (generation !== this.generation) return;
-      this.items.set(list);
-      this.listStore.save(this.page, list);
-    } catch (error) {
-      if (this.firstPagePending === generation) this.firstPagePending = undefined;
-      if (generation !== this.generation) return;
-      logFailure('messages', error);
-      void this.toastService.presentToast(MESSAGES_FAILED_TEXT);
-      return;
-    }
-    void this.loadMoreMessagesFromApi();
+  loadFirstPage(): Promise<void> {
+    return this.list.loadFirst();
   }
 
   /** The next page, from the loader (with its event) or right after a first page (without). */
-  async loadMoreMessagesFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const done = () => void event?.target.complete();
-    const params = this.routeParams;
-    if (!params) {
-      done();
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    const generation = this.generation;
-    // The loader reached the end of a list being replaced: the new first page brings its own next.
-    if (event && this.firstPagePending === generation) return done();
-    // Taken before the request, whatever its outcome: overlapping loads ask different pages.
-    params.page += 1;
-    try {
-      const login = await this.readLogin();
-      const list = pageList<BpMessageThread>(
-        await this.bpService.getMessages({ ...params }, login ?? undefined),
-      );
-      if (!list) throw new Error('The site sent no list of threads.');
-      if (generation !== this.generation) return done();
-      if (list.length === 0) {
-        if (event) this.infiniteDisabled.set(true);
-        return done();
-      }
-      const all = [...(this.items() ?? []), ...list];
-      this.items.set(all);
-      this.listStore.save(this.page, all);
-      done();
-    } catch (error) {
-      logFailure('messages next page', error);
-      done();
-      if (event && generation === this.generation) this.infiniteDisabled.set(true);
-    }
+  loadMoreMessagesFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.list.loadMore(event);
   }
 
   async segmentChanged(event: Event): Promise<void> {
@@ -188,14 +147,8 @@ export class BpMessageListPage {
     await this.loadFirstPage();
   }
 
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.infiniteDisabled.set(false);
-    this.routeParams = { ...(this.routeParams ?? this.defaults()), page: 1 };
-    try {
-      await this.loadFirstPage();
-    } finally {
-      void event.target.complete();
-    }
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return this.list.refresh(event);
   }
 
   async openMessageAddModal(): Promise<void> {
