@@ -60,9 +60,13 @@ interface Options {
   stored?: Record<string, unknown>;
   cart?: unknown;
   product?: unknown;
+  holdCart?: boolean;
 }
 
-async function open(url: string, { state, doc = appData(), stored = {}, cart, product }: Options = {}) {
+async function open(
+  url: string,
+  { state, doc = appData(), stored = {}, cart, product, holdCart = false }: Options = {},
+) {
   const navCtrl = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -91,9 +95,12 @@ async function open(url: string, { state, doc = appData(), stored = {}, cart, pr
     if (product instanceof Error) throw product;
     return structuredClone(product ?? MUG);
   });
-  // The site answers after the device's own store, as it does outside tests.
+  // Held, the site's cart answers when the test says, after the device's own store.
+  let releaseCart!: () => void;
+  const cartAnswer = new Promise<void>((resolve) => (releaseCart = resolve));
+  if (!holdCart) releaseCart();
   const cartRead = vi.spyOn(shop, 'getCartContents').mockImplementation(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await cartAnswer;
     return cart as never;
   });
   vi.spyOn(shop, 'getSystemStatusSettings').mockResolvedValue(undefined);
@@ -113,7 +120,7 @@ async function open(url: string, { state, doc = appData(), stored = {}, cart, pr
     return event;
   };
   const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-  return { element, page, settle, click, shop, get, cartRead, toasts, store, navCtrl, browser };
+  return { element, page, settle, click, shop, get, cartRead, releaseCart, toasts, store, navCtrl, browser };
 }
 
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim();
@@ -232,7 +239,6 @@ describe('WooDetailPage', () => {
       cartRead.mockResolvedValue({ cart_total: { cart_contents_count: 4 } });
       browser.windows[0]!.close();
       browser.windows[0]!.close();
-      await new Promise((resolve) => setTimeout(resolve, 20));
       await settle();
       expect(cartRead).toHaveBeenCalledTimes(2);
       expect(text(element(), '.cart-badge')).toBe('4');
@@ -240,19 +246,25 @@ describe('WooDetailPage', () => {
   });
 
   describe('the cart badge', () => {
-    it.each<[string, Options, string]>([
+    it.each<[string, Options, string, string]>([
       [
         'the site count replaces the stored one',
         { stored: { [CART_COUNT_KEY]: 3 }, cart: { cart_total: { cart_contents_count: '5' } } },
+        '3',
         '5',
       ],
-      ['a text reply is no cart', { stored: { [CART_COUNT_KEY]: 3 }, cart: 'No cart.' }, '0'],
-      ['a failed read', { cart: undefined }, '0'],
-    ])('%s', async (_name, options, badge) => {
-      const { element, settle } = await open('/woo-list/custom/301', { state: { post: MUG }, ...options });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      ['a text reply is no cart', { stored: { [CART_COUNT_KEY]: 3 }, cart: 'No cart.' }, '3', '0'],
+      ['a failed read', { cart: undefined }, '0', '0'],
+    ])('%s', async (_name, options, before, after) => {
+      const { element, settle, releaseCart } = await open('/woo-list/custom/301', {
+        state: { post: MUG },
+        holdCart: true,
+        ...options,
+      });
+      expect(text(element(), '.cart-badge')).toBe(before);
+      releaseCart();
       await settle();
-      expect(text(element(), '.cart-badge')).toBe(badge);
+      expect(text(element(), '.cart-badge')).toBe(after);
     });
 
     it('follows every count the shop sends', async () => {
