@@ -136,6 +136,13 @@ export function mainRoutes(): Routes {
         ),
     },
     {
+      path: 'learndash-topic/:topicId',
+      loadChildren: () =>
+        import('../courses/learndash-topic-page/learndash-topic.module').then(
+          (m) => m.LearndashTopicPageModule,
+        ),
+    },
+    {
       path: 'comment-add-modal/:postId',
       loadChildren: () =>
         import('../comments/comment-add-modal/comment-add-modal.module').then(
