@@ -24,6 +24,7 @@ import {
   type LdNavigationUser,
   type LdTopic,
 } from '../course.model';
+import { CourseCountdown } from '../course-countdown';
 import { CourseLinkService } from '../course-links.service';
 import { LearndashService } from '../learndash.service';
 import {
@@ -34,7 +35,6 @@ import {
 } from '../learndash-lesson/learndash-lesson.component';
 
 export const TOPIC_MISSING_TEXT = 'Cannot display topic.';
-const TICK_MS = 1000;
 
 /** Navigation state of the topic page. */
 export interface LdTopicState {
@@ -95,11 +95,14 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
   readonly showMarkComplete = signal(true);
   readonly showUploadLink = signal(false);
   readonly online = signal(true);
-  readonly showTimer = signal(false);
-  readonly time = signal('');
+  private readonly countdown = new CourseCountdown(
+    (seconds) => this.learndashService.secondsToTime(seconds),
+    () => this.translate.instant(TIMER_COMPLETE_TEXT) as string,
+  );
+  readonly showTimer = this.countdown.shown;
+  readonly time = this.countdown.time;
 
   private prepared = false;
-  private timer?: ReturnType<typeof setInterval>;
   private videoHold?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
@@ -113,7 +116,7 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopTimer();
+    this.countdown.stop();
     clearTimeout(this.videoHold);
   }
 
@@ -163,23 +166,7 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
   }
 
   startTimer(seconds: number): void {
-    this.showTimer.set(true);
-    this.time.set('');
-    let remaining = seconds;
-    this.timer = setInterval(() => {
-      remaining -= 1;
-      if (remaining <= 0) {
-        this.stopTimer();
-        this.time.set(this.translate.instant(TIMER_COMPLETE_TEXT) as string);
-      } else {
-        this.time.set(this.learndashService.secondsToTime(remaining));
-      }
-    }, TICK_MS);
-  }
-
-  private stopTimer(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.start(seconds);
   }
 
   /** The content's and the materials' clicks. */
