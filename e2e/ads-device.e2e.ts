@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type AppStore } from './helpers/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, stubOutsideHosts, test, type AppStore } from './helpers/fixtures';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 // The simulated device: a plain box stands where the banner would, naming its unit and kind.
@@ -10,12 +10,6 @@ const IOS_UNIT = 'ca-app-pub-0000000000000000/1000000001';
 const QUESTION = 'Can we continue to use your data to tailor ads for you?';
 const YES = 'Yes, continue to see relevant ads';
 const NO = 'No, see ads that are less relevant';
-
-async function stubOutsideHosts(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-}
 
 const banner = (page: Page) => page.locator('#device-sim-ad-banner');
 const consent = (page: Page) => page.locator('ion-alert.admob-consent-alert');

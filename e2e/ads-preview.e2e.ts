@@ -1,13 +1,6 @@
-import type { BrowserContext } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { expect, stubOutsideHosts, test } from './helpers/fixtures';
 
 // The browser preview with banner units configured: no device shell, so no question and no banner.
-async function stubOutsideHosts(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-}
-
 test('preview with ad units: no consent question, no banner, no console error, a video post included', async ({
   page,
   context,

@@ -10,7 +10,7 @@ import {
   send,
   shownPage,
 } from './helpers/iframe';
-import { submitLogin, toast } from './helpers/login';
+import { submitLogin, tapMenuLogin, toast } from './helpers/login';
 
 const LEAVE = '{"post_title":"","post_url":"none"}';
 
@@ -268,8 +268,7 @@ test.describe('messages that are not heard', () => {
     await demo.patchConfig({ registration_url: 'https://signup.harbour.test/register/' });
     await openApp();
     await expect(page).toHaveURL(/\/tabs\/post-list\/10$/);
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-    await page.locator('ion-menu .menu-login-button').click();
+    await tapMenuLogin(page, 'Login');
     await page.locator('ion-modal ion-footer').getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(page).toHaveURL(/\/iframe\/[^/]+$/);
     await expect(shownPage(page).locator('ion-title')).toHaveText('Sign Up');

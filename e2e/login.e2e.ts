@@ -1,25 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
-import { PASSWORD, USER, siteLogin, submitLogin, tapMenuLogin } from './helpers/login';
+import { expect, test } from './helpers/fixtures';
+import { PASSWORD, USER, cookieFrames, siteLogin, submitLogin, tapMenuLogin, toast } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
-
-interface FrameNote {
-  frame?: 'login' | 'logout';
-  cookie_auth?: string;
-  valid?: boolean;
-}
-
-type NotedRequest = LoggedRequest & { note?: FrameNote };
-
-async function frameRequests(demo: DemoSite, frame: 'login' | 'logout'): Promise<NotedRequest[]> {
-  return ((await demo.requests('/', 'GET')) as NotedRequest[]).filter((r) => r.note?.frame === frame);
-}
-
-/** The first toast with the text: a list screen that meets the rejected token may say it again. */
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text }).first();
-}
 
 test.describe('password login', () => {
   test('logs in: form post, cookie frame, closes about 5000 ms later, home page, stored record', async ({
@@ -44,8 +26,8 @@ test.describe('password login', () => {
     expect(post.headers['content-type']).toContain('application/x-www-form-urlencoded');
     expect(post.headers['authorization']).toBeUndefined();
 
-    await expect.poll(() => frameRequests(demo, 'login')).toHaveLength(1);
-    const [frame] = await frameRequests(demo, 'login');
+    await expect.poll(() => cookieFrames(demo, 'login')).toHaveLength(1);
+    const [frame] = await cookieFrames(demo, 'login');
     expect(frame.note?.valid).toBe(true);
     const cookieAuth = frame.note!.cookie_auth!;
     await expect(page.locator('#loginIframe')).toHaveAttribute(
@@ -157,7 +139,7 @@ test.describe('logout', () => {
     const [logout] = await demo.requests('/wp-json/nrv/v1/logout', 'GET');
     expect(logout.headers['authorization']).toBeUndefined();
     await expect(toast(page, 'Logging you out')).toBeAttached();
-    await expect.poll(() => frameRequests(demo, 'logout')).toHaveLength(1);
+    await expect.poll(() => cookieFrames(demo, 'logout')).toHaveLength(1);
     await expect(page.locator('#loginIframe')).toHaveAttribute('src', `${demo.url}?nrv=3&wp_logout=true`);
 
     await expect(toast(page, 'Logout successful')).toBeAttached({ timeout: 8000 });

@@ -1,28 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoSite } from './helpers/fixtures';
+import { siteLogin, submitLogin } from './helpers/login';
 import { menuIsOpen, openSideMenu as openMenu } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
-const DEMO = { user: 'demo', pass: 'pa+ss&word=1' };
 
 function menuRow(page: Page, title: string) {
   return page.locator('ion-menu ion-item').filter({ hasText: title });
-}
-
-async function submitLogin(page: Page, user: string, pass: string): Promise<void> {
-  const modal = page.locator('ion-modal');
-  await modal.locator('input[name="user"]').fill(user);
-  await modal.locator('input[name="pass"]').fill(pass);
-  await modal.getByRole('button', { name: 'Submit' }).click();
-}
-
-async function siteLogin(demo: DemoSite, user: string, pass: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${demo.url}wp-json/nrv/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: user, password: pass }).toString(),
-  });
-  return { ...(await response.json()), cookie_auth: '' };
 }
 
 interface ServedConfig {
@@ -67,7 +51,7 @@ test.describe('side menu visibility', () => {
     await expect(button).toHaveText('Login');
     await expect(page.locator('ion-menu .menu-login-area')).toHaveCount(0);
     await button.click();
-    await submitLogin(page, DEMO.user, DEMO.pass);
+    await submitLogin(page);
     await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
     await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 8000 });
     await expect(page).toHaveURL(HOME);
@@ -257,7 +241,7 @@ test.describe('tab bar', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) urls.push(new URL(frame.url()).pathname);
     });
-    await submitLogin(page, DEMO.user, DEMO.pass);
+    await submitLogin(page);
     await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 8000 });
     await expect(page).toHaveURL(HOME);
     expect(urls).toContain('/tabs/loading');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
-import { siteLogin } from './helpers/login';
+import { siteLogin, tapMenuLogin } from './helpers/login';
+import { openSideMenu, tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
 
@@ -124,7 +125,7 @@ test.describe('a configuration with hostile values', () => {
     await expect(page).toHaveURL(HOME);
     const css = await page.locator('#app-custom-styles').evaluate((style) => style.textContent);
     expect(css).toContain('--nrv-menu-background-color: ;');
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await openSideMenu(page);
     const row = page.locator('ion-menu ion-item', { hasText: 'All Posts' });
     await expect(row).toBeVisible();
     const colours = await row.evaluate((item) => {
@@ -184,7 +185,7 @@ test.describe('tab bar and side menu by keyboard', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('News');
 
     // A folded submenu row is out of the keyboard's reach until its parent opens it.
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await openSideMenu(page);
     await expect(page.locator('ion-menu ion-item', { hasText: 'Travel' })).toHaveAttribute('inert', '');
     const row = page.locator('ion-menu ion-item', { hasText: 'All Posts' }).locator('button');
     await row.focus();
@@ -225,8 +226,7 @@ test.describe('logins and favourites that outlive a bad moment', () => {
     const shown = page.locator('app-post-list').filter({ visible: true });
     await expect(shown.locator('ion-item-sliding .post-title').first()).toBeVisible();
 
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-    await page.locator('ion-menu ion-item', { hasText: 'All Posts' }).click();
+    await tapSideMenuItem(page, 'All Posts');
     await expect(page).toHaveURL(/\/post-list\/41$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     const favourite = async (row: number) => {
@@ -261,10 +261,7 @@ test.describe('logins and favourites that outlive a bad moment', () => {
     await seedStore({ app_language: { code: 'ar', name: 'العربية', dir: 'rtl' } });
     await openApp();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    const button = page.locator('ion-menu .menu-login-button');
-    await expect(button).toHaveText('تسجيل الدخول');
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-    await button.click();
+    await tapMenuLogin(page, 'تسجيل الدخول');
     const modal = page.locator('ion-modal');
     await expect(modal.locator('.login-field-label')).toHaveText(['اسم المستخدم', 'كلمة المرور']);
     await expect(modal.locator('.login-submit')).toHaveText('إرسال');

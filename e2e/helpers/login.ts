@@ -5,17 +5,24 @@ export const USER = 'demo';
 export const PASSWORD = 'pa+ss&word=1';
 
 /** A login record issued by the site itself, for starts with a stored login. */
-export async function siteLogin(demo: DemoSite): Promise<Record<string, unknown>> {
+export async function siteLogin(
+  demo: DemoSite,
+  user = USER,
+  password = PASSWORD,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${demo.url}wp-json/nrv/v1/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: USER, password: PASSWORD }).toString(),
+    body: new URLSearchParams({ username: user, password }).toString(),
   });
   return { ...(await response.json()), cookie_auth: '' };
 }
 
-/** The side menu's login button; the menu is built after the start-up login check. */
-export async function tapMenuLogin(page: Page, label: 'Login' | 'Logout'): Promise<void> {
+/**
+ * The side menu's login button, once it reads `label` ("Login", "Logout" or their translation):
+ * the menu is built after the start-up login check.
+ */
+export async function tapMenuLogin(page: Page, label: string): Promise<void> {
   const button = page.locator('ion-menu .menu-login-button');
   await expect(button).toHaveText(label);
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
@@ -29,9 +36,19 @@ export async function submitLogin(page: Page, user = USER, pass = PASSWORD): Pro
   await modal.getByRole('button', { name: 'Submit' }).click();
 }
 
+/** What the demo site noted of a cookie frame's request. */
+export interface FrameNote {
+  frame?: 'login' | 'logout';
+  cookie_auth?: string;
+  valid?: boolean;
+}
+
 /** Requests of the modal's hidden frame that set (login) or cleared (logout) the site's cookie. */
-export async function cookieFrames(demo: DemoSite, frame: 'login' | 'logout'): Promise<LoggedRequest[]> {
-  const gets = (await demo.requests('/', 'GET')) as (LoggedRequest & { note?: { frame?: string } })[];
+export async function cookieFrames(
+  demo: DemoSite,
+  frame: 'login' | 'logout',
+): Promise<(LoggedRequest & { note?: FrameNote })[]> {
+  const gets = (await demo.requests('/', 'GET')) as (LoggedRequest & { note?: FrameNote })[];
   return gets.filter((r) => r.note?.frame === frame);
 }
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { asList } from '../core/list-answer';
 import { LoginService } from '../core/login.service';
 import type { BpNotification } from './bp-records';
-import { logFailure, pageList } from './bp-reply';
+import { logFailure } from './bp-reply';
 import { BuddypressService } from './buddypress.service';
 
 /**
@@ -17,9 +18,7 @@ export class BpNotificationCount {
     try {
       const login = await this.loginService.getLoginData();
       if (!login) return undefined;
-      const list = pageList<BpNotification>(await this.bpService.getNotifications(login));
-      if (!list) console.log('notification count: the site sent no list');
-      return list;
+      return asList<BpNotification>(await this.bpService.getNotifications(login));
     } catch (error) {
       logFailure('notification count', error);
       return undefined;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../core/environment.token';
 import { AppPlatform } from '../platform/app-platform';
-import { DeviceFiles } from '../platform/device-files';
+import { DeviceFiles, lastSegment } from '../platform/device-files';
 import { FileOpener } from '../platform/file-opener';
 import { InAppBrowser } from '../platform/in-app-browser';
 
@@ -59,7 +59,7 @@ export class PdfService {
   private async copyPackaged(address: string): Promise<string> {
     const packaged = this.files.packagedWebFolder();
     const entry = await this.files.entry(packaged + address);
-    const name = entry.nativeURL.replace(/\/+$/, '').split('/').pop() ?? '';
+    const name = lastSegment(entry.nativeURL);
     const external = this.files.externalDataDirectory();
     if (!external) throw new Error('This device has no external data directory.');
     const copy = await this.files.copyFile(packaged + 'files/', name, external, name);

@@ -4,11 +4,12 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
+import { asList } from '../../core/list-answer';
 import { LoginService } from '../../core/login.service';
 import { wholeNumber } from '../bp-id';
 import { BpPageHeader } from '../bp-page-header';
 import type { BpNotification } from '../bp-records';
-import { logFailure, pageList } from '../bp-reply';
+import { logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 /** Where a tap on a notification leads, by its component; nothing for anything else. */
@@ -74,9 +75,7 @@ export class BpNotificationsPage implements OnInit {
   async _getNotifications(): Promise<BpNotification[]> {
     const login = await this.loginService.getLoginData();
     if (!login) return [];
-    const list = pageList<BpNotification>(await this.bpService.getNotifications(login, this.page));
-    if (!list) throw new Error('The site sent no list of notifications.');
-    return list;
+    return asList<BpNotification>(await this.bpService.getNotifications(login, this.page));
   }
 
   toggleClearButtons(): void {

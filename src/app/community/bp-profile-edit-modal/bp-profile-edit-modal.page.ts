@@ -12,12 +12,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { LoginData } from '../../core/login-data.model';
+import { asList } from '../../core/list-answer';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { decodeEntities } from '../../shared/decode-entities';
 import { BpPictureSheet } from '../bp-picture-sheet.service';
 import type { BpAvatarReply, BpMember, BpXprofileField } from '../bp-records';
-import { firstRecord, logFailure, pageList } from '../bp-reply';
+import { firstRecord, logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 import { fieldEditor, fieldValues, removeBackslashes, type SavedValue } from './profile-field-editor';
 
@@ -74,8 +75,7 @@ export class BpProfileEditModalPage implements OnInit {
   async loadFields(): Promise<void> {
     try {
       const login = await this.readLogin();
-      const list = pageList<BpXprofileField>(await this.bpService.getXprofileFields(login ?? undefined));
-      if (!list) throw new Error('The site sent no list of fields.');
+      const list = asList<BpXprofileField>(await this.bpService.getXprofileFields(login ?? undefined));
       removeBackslashes(list);
       this.profileFields.set(list);
     } catch (error) {
