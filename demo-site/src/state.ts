@@ -59,6 +59,8 @@ export interface Switches {
    * (the cart answers a JSON text), "products" (product lists answer `null`).
    */
   shopReplies: string[];
+  /** The shop has this many categories ("Category 1" on) instead of the fixture's; 0: the fixture's. */
+  categoryCount: number;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
   /** The extension's activity flag answers `false`. */
@@ -210,6 +212,7 @@ export class DemoState {
       formRefused: false,
       ads: false,
       shopReplies: [],
+      categoryCount: 0,
       noMembers: false,
       flagRefused: false,
       enrollRefused: false,
@@ -268,6 +271,11 @@ export class DemoState {
             throw new Error('down must be true, false or an error status');
           }
           next.down = value as boolean | number;
+          break;
+        case 'categoryCount':
+          if (!Number.isInteger(value) || (value as number) < 0)
+            throw new Error('categoryCount must be a whole number');
+          next.categoryCount = value as number;
           break;
         case 'mediaBytesPerSecond':
         case 'uploadBytesPerSecond':

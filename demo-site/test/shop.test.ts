@@ -34,7 +34,7 @@ describe('shop catalogue', () => {
     assert.ok(all[0].nrv.woo_list.above_title);
     const search = await body(await fetch(url(`${SHOP}products?search=hoodie`)));
     assert.ok(search.length > 0 && search.every((p: any) => /Hoodie/.test(p.name)));
-    const tees = await body(await fetch(url(`${SHOP}products?category=16`)));
+    const tees = await body(await fetch(url(`${SHOP}products?category=13`)));
     assert.ok(tees.every((p: any) => /Tee/.test(p.name)));
     const included = await body(await fetch(url(`${SHOP}products?include=302,305`)));
     assert.deepEqual(
@@ -50,11 +50,11 @@ describe('shop catalogue', () => {
   it('lists categories by parent, one without an image', async () => {
     const top = await body(await fetch(url(`${SHOP}products/categories?parent=0&per_page=20`)));
     assert.ok(top.some((c: any) => c.image === null));
-    assert.deepEqual(top.find((c: any) => c.id === 15).children, [16, 17]);
-    const children = await body(await fetch(url(`${SHOP}products/categories?parent=15`)));
+    assert.deepEqual(top.find((c: any) => c.id === 12).children, [13, 14]);
+    const children = await body(await fetch(url(`${SHOP}products/categories?parent=12`)));
     assert.deepEqual(
       children.map((c: any) => c.id),
-      [16, 17],
+      [13, 14],
     );
   });
 
