@@ -96,6 +96,18 @@ export function mainRoutes(): Routes {
         import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
     },
     {
+      path: 'bp-group-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-group-list/bp-group-list.module').then((m) => m.BpGroupListPageModule),
+    },
+    {
+      path: 'bp-group-details/:groupId',
+      loadChildren: () =>
+        import('../community/bp-group-details/bp-group-details.module').then(
+          (m) => m.BpGroupDetailsPageModule,
+        ),
+    },
+    {
       path: 'bp-message-list/:pageId',
       loadChildren: () =>
         import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
