@@ -70,6 +70,8 @@ export interface Switches {
   flagRefused: boolean;
   /** Course enrolments answer 403 with the site's message. */
   enrollRefused: boolean;
+  /** Mark complete answers `success` false with the site's message. */
+  markRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -224,6 +226,7 @@ export class DemoState {
       noMembers: false,
       flagRefused: false,
       enrollRefused: false,
+      markRefused: false,
       errorLogs: null,
       loggingDisabled: false,
     };
@@ -314,6 +317,7 @@ export class DemoState {
         case 'noMembers':
         case 'flagRefused':
         case 'enrollRefused':
+        case 'markRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
