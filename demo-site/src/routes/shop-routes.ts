@@ -22,7 +22,22 @@ function termsOf(taxonomy: string): shop.FixtureTerm[] {
   return taxonomy === 'pa_color' ? shop.COLORS : taxonomy === 'pa_size' ? shop.SIZES : shop.PATTERNS;
 }
 
-function productRecord(base: string, p: shop.FixtureProduct): Record<string, unknown> {
+/** The fixture's average until someone reviews the product here; then that of all its reviews. */
+function averageRating(ctx: RequestContext, p: shop.FixtureProduct): string {
+  const reviews = ctx.state.comments.filter((c) => c.post === p.id && c.rating !== undefined);
+  if (!reviews.some((c) => c.added)) return p.average_rating;
+  const sum = reviews.reduce((total, c) => total + (c.rating ?? 0), 0);
+  return (sum / reviews.length).toFixed(2);
+}
+
+function productImages(base: string, p: shop.FixtureProduct): { src: string }[] {
+  if (!p.image) return [];
+  const more = Array.from({ length: p.moreImages ?? 0 }, (_, i) => productImage(base, `${p.slug}-${i + 2}`));
+  return [productImage(base, p.slug), ...more];
+}
+
+function productRecord(ctx: RequestContext, p: shop.FixtureProduct): Record<string, unknown> {
+  const base = ctx.base;
   const record: Record<string, unknown> = {
     id: p.id,
     name: p.name,
@@ -30,10 +45,10 @@ function productRecord(base: string, p: shop.FixtureProduct): Record<string, unk
     price: p.price,
     price_html: p.priceHtml ?? shop.priceMarkup(p.price),
     description: p.description,
-    images: p.image ? [productImage(base, p.slug)] : [],
-    average_rating: p.average_rating,
+    images: productImages(base, p),
+    average_rating: averageRating(ctx, p),
     in_stock: true,
-    stock_status: 'instock',
+    stock_status: p.stockStatus ?? 'instock',
     stock_quantity: p.stock,
     attributes: Object.entries(p.terms).map(([taxonomy, slugs], at) => ({
       id: at + 1,
@@ -100,7 +115,7 @@ function listProducts(ctx: RequestContext): Reply {
   const result = paginate(list, page, shop.PRODUCTS_PER_PAGE);
   return wpJson(
     200,
-    result.items.map((p) => productRecord(ctx.base, p)),
+    result.items.map((p) => productRecord(ctx, p)),
   );
 }
 
@@ -158,7 +173,7 @@ function attributeTerms(ctx: RequestContext): Reply {
 function oneProduct(ctx: RequestContext, id: number): Reply {
   const found = shop.products.find((p) => p.id === id);
   if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-  return wpJson(200, productRecord(ctx.base, found));
+  return wpJson(200, productRecord(ctx, found));
 }
 
 function listCategories(ctx: RequestContext): Reply {
