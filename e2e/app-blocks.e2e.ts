@@ -1,3 +1,4 @@
+import { blocksTab, withBlocks } from './helpers/blocks';
 import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 import { siteLogin, submitLogin, tapMenuLogin } from './helpers/login';
 
@@ -54,30 +55,7 @@ test.describe('app-blocks page', () => {
     openApp,
   }) => {
     await stubOutsideHosts(context);
-    await demo.patchConfig({
-      menus: {
-        tab_menu: {
-          items: [
-            {
-              title: 'Latest',
-              page_id: '10',
-              page_type: 'list',
-              slug: 'latest',
-              extra_classes: '',
-              list_route: `${demo.url}wp-json/wp/v2/posts`,
-            },
-            {
-              title: 'Discover',
-              page_id: '20',
-              page_type: 'app-blocks',
-              slug: 'discover',
-              extra_classes: '',
-              blocks: [{ component: 'single-post-page', type: 'post', id: 101 }],
-            },
-          ],
-        },
-      },
-    });
+    await withBlocks(demo, [{ component: 'single-post-page', type: 'post', id: 101 }]);
     await openApp();
     await expect(page).toHaveURL(HOME);
     await visitWithoutState(page, DISCOVER);
@@ -92,16 +70,8 @@ test.describe('app-blocks page', () => {
   });
 
   test('an empty or absent blocks list shows an empty page', async ({ page, demo, openApp }) => {
-    const tab = (blocks: unknown) => ({
-      title: 'Discover',
-      page_id: '20',
-      page_type: 'app-blocks',
-      slug: 'discover',
-      extra_classes: '',
-      blocks,
-    });
     for (const blocks of [[], null]) {
-      await demo.patchConfig({ menus: { tab_menu: { items: [tab(blocks)] } } });
+      await demo.patchConfig({ menus: { tab_menu: { items: [blocksTab(blocks)] } } });
       await openApp();
       await expect(page).toHaveURL(/\/tabs\/app-blocks\/20$/);
       await expect(page.locator('app-app-blocks ion-title')).toHaveText('Discover');

@@ -109,10 +109,17 @@ test.describe('lesson page', () => {
 
   test('a quiz tap opens the quiz and reloads at once with one countdown; "Quizzes" only reloads; the upload page', async ({
     page,
+    context,
     demo,
     seedStore,
     openApp,
   }) => {
+    await stubOutsideHosts(context);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
     const token = await startOnCourse(demo, page, seedStore, openApp);
     await openLesson(page, 'The Reef Knot');
     const lessonGets = () => demo.requests('/wp-json/ldlms/v1/sfwd-lessons/811', 'GET');
@@ -137,6 +144,22 @@ test.describe('lesson page', () => {
     await expect(timer).toHaveText('00:00:01');
     await expect(timer).toHaveText('Timer complete.');
     await expect(lesson(page).locator('.lesson-timer')).toHaveCount(1);
+
+    // After the reloads a link in the content opens once, a picture in a link opens that link, and a
+    // media link goes to the player (which the preview cannot run).
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    let popup = context.waitForEvent('page');
+    await lesson(page).locator('.lesson-content a.atlas').click();
+    expect((await popup).url()).toBe('https://example.org/knots/');
+    popup = context.waitForEvent('page');
+    await lesson(page).locator('.lesson-content img.linked-picture').click();
+    expect((await popup).url()).toBe('https://example.org/gallery/');
+    await lesson(page).locator('.lesson-content a.listen').click();
+    // (The frame page's own notice about the demo's plain http comes from the quiz opened above.)
+    await expect.poll(() => alerts.filter((text) => text === 'Please try from a device.')).toHaveLength(1);
+    expect(opened).toEqual(['https://example.org/knots/', 'https://example.org/gallery/']);
+    await expect(page).toHaveURL(LESSON(811));
 
     await demo.switches({ routeLatency: null });
     await lesson(page).getByText('Visit Upload Page').click();

@@ -1,30 +1,9 @@
+import { blocksTab, withBlocks } from './helpers/blocks';
 import { expect, goOffline, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { siteLogin, toast } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
 const BLOCKS = '/app-blocks/20';
-
-const latest = (demo: DemoSite) => ({
-  title: 'Latest',
-  page_id: '10',
-  page_type: 'list',
-  slug: 'latest',
-  extra_classes: '',
-  list_route: `${demo.url}wp-json/wp/v2/posts`,
-});
-const blocksPage = (blocks: Record<string, unknown>[]) => ({
-  title: 'Discover',
-  page_id: '20',
-  page_type: 'app-blocks',
-  slug: 'discover',
-  extra_classes: '',
-  blocks,
-});
-
-/** The tab bar: the home list, then an app-blocks page with the given blocks. */
-async function withBlocks(demo: DemoSite, blocks: Record<string, unknown>[]): Promise<void> {
-  await demo.patchConfig({ menus: { tab_menu: { items: [latest(demo), blocksPage(blocks)] } } });
-}
 
 /**
  * The blocks page is the only tab, so the home page, and a stored login the site no longer
@@ -35,7 +14,7 @@ async function expiredLoginAtHome(
   seedStore: (entries: Record<string, unknown>) => Promise<void>,
   blocks: Record<string, unknown>[],
 ): Promise<void> {
-  await demo.patchConfig({ menus: { tab_menu: { items: [blocksPage(blocks)] } } });
+  await demo.patchConfig({ menus: { tab_menu: { items: [blocksTab(blocks)] } } });
   await seedStore({ user_login: await siteLogin(demo) });
   // The lists answer late enough for every block to have asked with the token.
   await demo.switches({

@@ -128,6 +128,33 @@ test.describe('media list page in the browser preview', () => {
     expect(((await store.get(COPY_KEY)) as unknown[]).length).toBe(5);
   });
 
+  test('its tab tapped again loads the rows anew, back under "All"', async ({ page, demo, openApp }) => {
+    const menus = (await demo.servedConfig())['menus'];
+    const listen = menus.side_menu.items.find(
+      (item: { page_type: string }) => item.page_type === 'media-list',
+    );
+    await demo.patchConfig({ menus: { tab_menu: { items: [menus.tab_menu.items[0], listen] } } });
+    const listRequests = async () =>
+      (await demo.requests('/wp/v2/posts')).filter((r) => r.query['categories'] === '7');
+    await openApp();
+    await expect(page).toHaveURL(HOME);
+    const tab = page.locator('ion-tab-button').filter({ hasText: 'Listen' });
+    await tab.click();
+    await expect(page).toHaveURL(/\/tabs\/media-list\/58$/);
+    await expect(rows(page)).toHaveCount(5);
+    expect(await listRequests()).toHaveLength(1);
+
+    const screen = mediaList(page);
+    await screen.locator('ion-segment-button[value="downloaded"]').click();
+    await expect(rows(page)).toHaveCount(0);
+    await tab.click();
+    await expect.poll(async () => (await listRequests()).length).toBe(2);
+    expect((await listRequests())[1]!.query).toMatchObject({ page: '1' });
+    await expect(rows(page)).toHaveCount(5);
+    await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'all');
+    await expect(page).toHaveURL(/\/tabs\/media-list\/58$/);
+  });
+
   test('offline without a copy: "No data available."', async ({ page, demo, openApp }) => {
     await openApp();
     await expect(page).toHaveURL(HOME);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { screenViews } from './helpers/blocks';
+import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 
 const GUIDE_TITLE = 'A Reader’s Guide to the Harbour Festival – Maps, Links & Video';
 const ARCHIVE_TITLE = 'From the Archive: An Old Newsletter & Its Leftover Markup';
@@ -13,14 +14,6 @@ async function openPostFromList(page: Page, openApp: (path?: string) => Promise<
   await expect(page).toHaveURL(/\/tabs\/post-list\/10$/);
   await page.locator('app-post-list ion-item', { hasText: title }).first().click();
   await expect(details(page).locator('.post-detail > h2')).toHaveText(title);
-}
-
-async function screenViews(demo: DemoSite): Promise<string[]> {
-  const logged = await demo.requests('/collect', 'POST');
-  return logged
-    .map((entry) => new URLSearchParams(entry.body))
-    .filter((hit) => hit.get('t') === 'pageview')
-    .map((hit) => hit.get('dp') ?? '');
 }
 
 test.beforeEach(async ({ context }) => stubOutsideHosts(context));

@@ -9,6 +9,14 @@ export type Member = fixtures.FixtureMember;
 export type Friendship = fixtures.FixtureFriendship;
 export type Notification = fixtures.FixtureNotification;
 export type Thread = fixtures.FixtureThread;
+export type Group = fixtures.FixtureGroup;
+
+export interface MembershipRequest {
+  id: number;
+  user: number;
+  group: number;
+  date: string;
+}
 export type Activity = fixtures.FixtureActivity;
 export type ThreadMessage = fixtures.FixtureMessage & { id: number };
 
@@ -19,6 +27,10 @@ export class CommunityState {
   activities: Activity[] = [];
   /** Listed in this order: a new thread goes first. */
   threads: Thread[] = [];
+  /** Each group's member ids; a join adds to them. */
+  groupMembers = new Map<number, number[]>();
+  /** Every membership request sent, repeats included. */
+  membershipRequests: MembershipRequest[] = [];
   /** The messages of each thread by its id, oldest first; shared by every box the thread is in. */
   messages = new Map<number, ThreadMessage[]>();
   /** The demo user's extended-profile values by field id, as the site keeps them. */
@@ -27,6 +39,7 @@ export class CommunityState {
   avatars = new Map<number, string>();
   private nextAvatar = 1;
   private nextFriendshipId = 100;
+  private nextRequestId = 1;
   private nextThreadId = 100;
   private nextActivityId = 500;
   private nextMessageId = 1000;
@@ -41,6 +54,8 @@ export class CommunityState {
     this.notifications = fixtures.notifications.map((n) => ({ ...n }));
     this.friendships = fixtures.friendships.map((f) => ({ ...f }));
     this.threads = fixtures.threads.map((t) => ({ ...t, with: [...t.with] }));
+    this.groupMembers = new Map(fixtures.groups.map((g) => [g.id, [...g.members]]));
+    this.membershipRequests = [];
     this.activities = fixtures.activities.map((a) => ({ ...a, favoritedBy: [...(a.favoritedBy ?? [])] }));
     this.messages.clear();
     for (const thread of this.threads) {
@@ -53,6 +68,21 @@ export class CommunityState {
         seeded.map((message) => ({ ...message, id: this.nextMessageId++ })),
       );
     }
+  }
+
+  isGroupMember(group: number, user: number | undefined): boolean {
+    return user !== undefined && (this.groupMembers.get(group) ?? []).includes(user);
+  }
+
+  joinGroup(group: number, user: number): void {
+    const members = this.groupMembers.get(group) ?? [];
+    if (!members.includes(user)) this.groupMembers.set(group, [...members, user]);
+  }
+
+  requestMembership(group: number, user: number, date: string): MembershipRequest {
+    const request = { id: this.nextRequestId++, user, group, date };
+    this.membershipRequests.push(request);
+    return request;
   }
 
   /** The user's own entry of a thread (any box), or nothing when the user is not in it. */
@@ -174,6 +204,10 @@ export class CommunityState {
   }
 }
 
+export function findGroup(id: number): Group | undefined {
+  return fixtures.groups.find((group) => group.id === id);
+}
+
 export function findMember(id: number): Member | undefined {
   return fixtures.members.find((member) => member.id === id);
 }
@@ -246,6 +280,36 @@ export function memberRecord(ctx: RequestContext, member: Member): Record<string
     },
     mention_name: member.mention ?? member.login,
     ...(avatars ? { avatar_urls: avatars } : {}),
+  };
+}
+
+/**
+ * A group as the plugin lists it. Member count and last activity are filled only on
+ * `populate_extras`, as the plugin does; the single-group route adds `is_user_member`.
+ */
+export function groupRecord(ctx: RequestContext, group: Group, extras: boolean): Record<string, unknown> {
+  const file = `${ctx.base}wp-content/uploads/avatar-group-${group.slug}.svg`;
+  const members = ctx.state.community.groupMembers.get(group.id) ?? [];
+  return {
+    id: group.id,
+    creator_id: group.creator,
+    parent_id: 0,
+    date_created: group.created,
+    date_created_gmt: group.created,
+    created_since: '',
+    ...(group.description !== undefined
+      ? { description: { raw: group.description, rendered: `<p>${group.description}</p>\n` } }
+      : {}),
+    enable_forum: false,
+    link: `${ctx.base}groups/${group.slug}/`,
+    name: group.name,
+    slug: group.slug,
+    status: group.status,
+    types: [],
+    total_member_count: extras ? members.length : 0,
+    last_activity: extras ? group.lastActivity : null,
+    last_activity_diff: extras ? '' : null,
+    ...(group.avatar ? { avatar_urls: { full: `${file}?s=150`, thumb: `${file}?s=50` } } : {}),
   };
 }
 

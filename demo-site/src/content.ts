@@ -1,5 +1,6 @@
 // Turns the fixture content into the records the WordPress REST API sends, for one base address.
 
+import * as shop from '../fixtures/shop.ts';
 import * as site from '../fixtures/site.ts';
 import { displayDate, escapeHtml } from './html-text.ts';
 import type { Comment, DemoState } from './state.ts';
@@ -278,6 +279,8 @@ export function commentRecord(
   withChildren: boolean,
 ): Record<string, unknown> {
   const post = allPosts.find((p) => p.id === comment.post) ?? allPages.find((p) => p.id === comment.post);
+  const product = shop.products.find((p) => p.id === comment.post);
+  const link = post ? itemLink(base, post) : product ? `${base}product/${product.slug}/` : base;
   const record: Record<string, unknown> = {
     id: comment.id,
     post: comment.post,
@@ -288,9 +291,9 @@ export function commentRecord(
     date: comment.date,
     date_gmt: comment.date,
     content: { rendered: comment.rendered },
-    link: `${post ? itemLink(base, post) : base}#comment-${comment.id}`,
+    link: `${link}#comment-${comment.id}`,
     status: comment.status,
-    type: 'comment',
+    type: comment.rating === undefined ? 'comment' : 'review',
     author_avatar_urls: {
       '24': avatarUrl(base, comment.authorName, 24),
       '48': avatarUrl(base, comment.authorName, 48),
@@ -298,6 +301,7 @@ export function commentRecord(
     },
     meta: [],
   };
+  if (comment.rating !== undefined) record['rating'] = comment.rating;
   for (const field of comment.omit ?? []) delete record[field];
   if (withChildren) {
     record['children'] = state.comments

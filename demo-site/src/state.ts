@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Query } from './http.ts';
 import { deepMerge, isRecord } from './merge.ts';
 import * as site from '../fixtures/site.ts';
+import * as shop from '../fixtures/shop.ts';
 import { CommunityState } from './community.ts';
 import fixtureAppData from '../fixtures/app-data.json';
 
@@ -34,6 +35,8 @@ export interface Switches {
   plain: boolean;
   down: boolean | number;
   anonymousComments: boolean;
+  /** Every product review is refused as WordPress refuses a repeat: 409 `comment_duplicate`. */
+  reviewRefused: boolean;
   /** Registration, resend and password reset fail with 500 "Mail server down". */
   mailDown: boolean;
   /** The code resend answers false: the site could not send it. */
@@ -59,12 +62,16 @@ export interface Switches {
    * (the cart answers a JSON text), "products" (product lists answer `null`).
    */
   shopReplies: string[];
+  /** The shop has this many categories ("Category 1" on) instead of the fixture's; 0: the fixture's. */
+  categoryCount: number;
   /** The community has no members: every members list is empty. */
   noMembers: boolean;
   /** The extension's activity flag answers `false`. */
   flagRefused: boolean;
   /** Course enrolments answer 403 with the site's message. */
   enrollRefused: boolean;
+  /** Mark complete answers `success` false with the site's message. */
+  markRefused: boolean;
   /**
    * The configuration carries `error_logs` switched on `hoursAgo` hours before it is served, with
    * that token; null: the fixture's own value.
@@ -93,6 +100,10 @@ export interface IssuedToken {
 
 export interface Comment extends site.FixtureComment {
   authorEmail: string;
+  /** A product review's stars, 1 to 5; comments on posts have none. */
+  rating?: number;
+  /** Written during this run, not seeded. */
+  added?: boolean;
   /** content.rendered; `content` keeps the text as it was sent, for the duplicate check. */
   rendered: string;
   status: 'approved';
@@ -199,6 +210,7 @@ export class DemoState {
       plain: false,
       down: false,
       anonymousComments: false,
+      reviewRefused: false,
       mailDown: false,
       resendUnsent: false,
       socialRefused: false,
@@ -210,9 +222,11 @@ export class DemoState {
       formRefused: false,
       ads: false,
       shopReplies: [],
+      categoryCount: 0,
       noMembers: false,
       flagRefused: false,
       enrollRefused: false,
+      markRefused: false,
       errorLogs: null,
       loggingDisabled: false,
     };
@@ -269,6 +283,11 @@ export class DemoState {
           }
           next.down = value as boolean | number;
           break;
+        case 'categoryCount':
+          if (!Number.isInteger(value) || (value as number) < 0)
+            throw new Error('categoryCount must be a whole number');
+          next.categoryCount = value as number;
+          break;
         case 'mediaBytesPerSecond':
         case 'uploadBytesPerSecond':
           if (typeof value !== 'number' || value < 0) throw new Error(`${name} must be a number`);
@@ -287,6 +306,7 @@ export class DemoState {
         case 'expiredToken':
         case 'plain':
         case 'anonymousComments':
+        case 'reviewRefused':
         case 'mailDown':
         case 'resendUnsent':
         case 'socialRefused':
@@ -297,6 +317,7 @@ export class DemoState {
         case 'noMembers':
         case 'flagRefused':
         case 'enrollRefused':
+        case 'markRefused':
         case 'loggingDisabled':
           if (typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
           next[name] = value;
@@ -447,7 +468,7 @@ export class DemoState {
   // --- comments ------------------------------------------------------------------------------
 
   addComment(data: Omit<Comment, 'id' | 'status'>): Comment {
-    const comment: Comment = { id: this.nextCommentId++, status: 'approved', ...data };
+    const comment: Comment = { id: this.nextCommentId++, status: 'approved', added: true, ...data };
     this.comments.push(comment);
     return comment;
   }
@@ -467,6 +488,22 @@ export class DemoState {
         status: 'approved' as const,
       };
     });
+    for (const r of shop.reviews) {
+      this.comments.push({
+        id: r.id,
+        post: r.product,
+        parent: 0,
+        author: 0,
+        authorName: r.authorName,
+        authorEmail: `${r.authorName.split(' ')[0]!.toLowerCase()}@example.net`,
+        date: r.date,
+        content: r.content,
+        rendered: `<p>${r.content}</p>\n`,
+        rating: r.rating,
+        omit: r.omit,
+        status: 'approved',
+      });
+    }
     this.socialIdentities = site.socialIdentities.map((s) => ({ ...s }));
     this.outbox = [];
     this.cookieAuths.clear();

@@ -326,6 +326,86 @@ describe('members', () => {
   });
 });
 
+describe('groups', () => {
+  const groups = (query = '', headers: Record<string, string> = {}) =>
+    fetch(url(`/wp-json/buddypress/v1/groups${query}`), { headers });
+
+  it('lists 14 groups 10 a page without the hidden ones; extras only when asked; the user filter and search', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push(await body(await groups(`?page=${page}`)));
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 4, 0],
+    );
+    const all = pages.flat();
+    assert.ok(
+      all.every((g: any) => g.status !== 'hidden' && g.total_member_count === 0 && g.last_activity === null),
+    );
+    assert.ok(all.some((g: any) => g.avatar_urls === undefined));
+    assert.ok(all.some((g: any) => g.description === undefined));
+    assert.ok(all.some((g: any) => g.description?.raw.includes('&#x1f4da;')));
+    assert.ok(all.some((g: any) => g.date_created === '2021-03-05T14:20:11'));
+    const extras = await body(await groups('?populate_extras=true'));
+    assert.ok(extras.every((g: any) => g.total_member_count > 0 && typeof g.last_activity === 'string'));
+    const auth = await login();
+    const mine = await body(await groups('?page=1&user_id=5', auth));
+    assert.deepEqual(
+      mine.map((g: any) => g.id),
+      [1, 3, 9],
+    );
+    const found = await body(await groups('?page=1&search=book'));
+    assert.deepEqual(
+      found.map((g: any) => g.id),
+      [4, 12],
+    );
+  });
+
+  it('a single group: a list of one with is_user_member; private ones refused to non-members; unknown 404', async () => {
+    const auth = await login();
+    const one = async (id: number, headers: Record<string, string> = {}) =>
+      fetch(url(`/wp-json/buddypress/v1/groups/${id}?context=edit`), { headers });
+    const [mine] = await body(await one(3, auth));
+    assert.equal(mine.is_user_member, true);
+    const [hidden] = await body(await one(15, auth));
+    assert.deepEqual([hidden.status, hidden.is_user_member], ['hidden', false]);
+    const refused = await one(4, auth);
+    assert.equal(refused.status, 403);
+    assert.equal((await body(refused)).code, 'bp_rest_authorization_required');
+    const visitor = await one(4);
+    assert.equal(visitor.status, 401);
+    assert.equal((await body(visitor)).code, 'bp_rest_authorization_required');
+    assert.equal((await one(99, auth)).status, 404);
+    await switches({ plain: true });
+    const [plain] = await body(await one(2, auth));
+    assert.equal('is_user_member' in plain, false);
+    await switches({ plain: null });
+  });
+
+  it('joins a public group and records every membership request', async () => {
+    const auth = await login();
+    const post = (path: string, fields: Record<string, string>) =>
+      fetch(url(`/wp-json/buddypress/v1/groups/${path}`), {
+        ...form(fields),
+        headers: { ...auth, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    assert.equal((await post('2/members', { context: 'view' })).status, 200);
+    const [joined] = await body(
+      await fetch(url('/wp-json/buddypress/v1/groups/2?context=edit'), { headers: auth }),
+    );
+    assert.equal(joined.is_user_member, true);
+    assert.equal((await post('4/members', { context: 'view' })).status, 403);
+    for (let i = 0; i < 2; i++) {
+      const [request] = await body(await post('membership-requests', { context: 'edit', group_id: '4' }));
+      assert.deepEqual([request.item_id, request.user_id], [4, 5]);
+    }
+    const visitor = await fetch(
+      url('/wp-json/buddypress/v1/groups/membership-requests'),
+      form({ group_id: '4' }),
+    );
+    assert.equal(visitor.status, 401);
+  });
+});
+
 describe('single member (extension)', () => {
   const member = async (path: string, headers: Record<string, string> = {}) => {
     const response = await fetch(url(`/wp-json/nv-bp/v2/members/${path}`), { headers });

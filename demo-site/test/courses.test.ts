@@ -152,6 +152,30 @@ describe('lesson screen routes', () => {
     assert.match(await page.text(), /The Reef Knot/);
   });
 
+  it('gives topics 921-923 their data, materials and pages, without completed; markRefused says no', async () => {
+    const topic = (await get('/wp-json/ldlms/v1/sfwd-topic/922?course=708')).value;
+    assert.equal('completed' in topic, false);
+    assert.equal(topic.topic_data.forced_lesson_time, 3);
+    assert.match(topic.topic_data.lesson_video_embed, /<iframe class="topic-video"/);
+    assert.match(topic.topic_data.topic_materials, /\.pdf".*data-nrvmedia=/);
+    assert.deepEqual([topic.topic_data.prev_post_id, topic.topic_data.next_post_id], [921, 923]);
+    assert.match(topic.content.rendered, /onerror/);
+    assert.equal((await get('/wp-json/ldlms/v1/sfwd-topic/923?course=708')).value.content.rendered, '');
+    for (const address of [topic.link, topic.quizzes[0].permalink])
+      assert.equal((await fetch(new URL(address))).status, 200);
+    const auth = await login();
+    await fetch(url('/__demo/switches'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ markRefused: true }),
+    });
+    const refused = await body(
+      await markComplete({ post_type: 'sfwd-topic', post_id: '922', user_id: '5' }, auth),
+    );
+    assert.deepEqual(refused, { success: false, message: 'This step cannot be completed yet.' });
+    await fetch(url('/__demo/reset'), { method: 'POST' });
+  });
+
   it("marks a lesson complete for the token's own user only; the progress and the course follow", async () => {
     const auth = await login();
     assert.equal((await get('/wp-json/nrv/learndash/user/5/progress')).status, 403);

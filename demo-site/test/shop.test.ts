@@ -34,7 +34,7 @@ describe('shop catalogue', () => {
     assert.ok(all[0].nrv.woo_list.above_title);
     const search = await body(await fetch(url(`${SHOP}products?search=hoodie`)));
     assert.ok(search.length > 0 && search.every((p: any) => /Hoodie/.test(p.name)));
-    const tees = await body(await fetch(url(`${SHOP}products?category=16`)));
+    const tees = await body(await fetch(url(`${SHOP}products?category=13`)));
     assert.ok(tees.every((p: any) => /Tee/.test(p.name)));
     const included = await body(await fetch(url(`${SHOP}products?include=302,305`)));
     assert.deepEqual(
@@ -50,11 +50,11 @@ describe('shop catalogue', () => {
   it('lists categories by parent, one without an image', async () => {
     const top = await body(await fetch(url(`${SHOP}products/categories?parent=0&per_page=20`)));
     assert.ok(top.some((c: any) => c.image === null));
-    assert.deepEqual(top.find((c: any) => c.id === 15).children, [16, 17]);
-    const children = await body(await fetch(url(`${SHOP}products/categories?parent=15`)));
+    assert.deepEqual(top.find((c: any) => c.id === 12).children, [13, 14]);
+    const children = await body(await fetch(url(`${SHOP}products/categories?parent=12`)));
     assert.deepEqual(
       children.map((c: any) => c.id),
-      [16, 17],
+      [13, 14],
     );
   });
 
@@ -109,5 +109,55 @@ describe('shop cart', () => {
     );
     assert.equal(typeof (await body(await fetch(url(`${SHOP}cart`)))), 'string');
     assert.equal(await body(await fetch(url(`${SHOP}products?page=1`))), null);
+  });
+});
+
+describe('product reviews', () => {
+  const COMMENTS = '/wp-json/wp/v2/comments';
+  const reviewsOf = async (id: number, page = 1) =>
+    body(await fetch(url(`${COMMENTS}?per_page=20&page=${page}&post=${id}&reviews=true`)));
+
+  it('lists a product’s reviews with their stars, apart from comments; one lacks its avatar', async () => {
+    const pages = [await reviewsOf(306), await reviewsOf(306, 2), await reviewsOf(306, 3)];
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [20, 5, 0],
+    );
+    const all = pages.flat();
+    assert.ok(all.every((r: any) => r.type === 'review' && r.rating >= 1 && r.rating <= 5));
+    assert.equal(all.filter((r: any) => !r.author_avatar_urls).length, 1);
+    assert.ok(all.some((r: any) => r.content.rendered.includes('onerror')));
+    assert.deepEqual(await reviewsOf(307), []);
+    assert.deepEqual(await body(await fetch(url(`${COMMENTS}?post=306`))), []);
+  });
+
+  it('takes a visitor’s form-encoded review, and the product’s average follows', async () => {
+    const before = (await body(await fetch(url(`${SHOP}products/307`)))).average_rating;
+    const fields = {
+      author_name: 'Ann',
+      author_email: 'ann@example.net',
+      content: 'Warm',
+      post: '307',
+      rating: '4',
+    };
+    const posted = await fetch(url(COMMENTS), form(fields));
+    assert.equal(posted.status, 201);
+    assert.equal((await body(posted)).rating, 4);
+    assert.equal((await reviewsOf(307)).length, 1);
+    const after = (await body(await fetch(url(`${SHOP}products/307`)))).average_rating;
+    assert.notEqual(after, before);
+    assert.equal(after, '4.00');
+    const noStars = await fetch(url(COMMENTS), form({ ...fields, content: 'Again', rating: '' }));
+    assert.equal(noStars.status, 400);
+  });
+
+  it('refuses every review as a repeat with the switch', async () => {
+    await switches({ reviewRefused: true });
+    const refused = await fetch(
+      url(COMMENTS),
+      form({ author_name: 'Ann', author_email: 'ann@example.net', content: 'Hi', post: '306', rating: '5' }),
+    );
+    assert.equal(refused.status, 409);
+    assert.equal((await body(refused)).code, 'comment_duplicate');
   });
 });

@@ -8,9 +8,9 @@ export const COURSE = /\/learndash-course$/;
 /** The course page's screen. */
 export const courseScreen = (page: Page) => page.locator('learndash-course-page learndash-course');
 
-/** Opens a course from the Learn tab's card list. */
-export async function openFromCards(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button').filter({ hasText: 'Learn' }).click();
+/** Opens a course from the Learn tab's card list (`tab`: the tab's label in the language shown). */
+export async function openFromCards(page: Page, title: string, tab = 'Learn'): Promise<void> {
+  await page.locator('ion-tab-button').filter({ hasText: tab }).click();
   const card = page
     .locator('app-app-blocks learndash-courses')
     .first()

@@ -174,6 +174,25 @@ export async function visitWithoutState(page: Page, path: string): Promise<void>
   }, path);
 }
 
+/**
+ * Navigates inside the running app as a screen of the app would, handing the next screen a
+ * navigation state (a forward navigation: the router takes the state of a history entry).
+ */
+export async function visitWithState(
+  page: Page,
+  path: string,
+  state: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([to, given]) => {
+      const entry = { ...given, navigationId: 1_000_000 + history.length };
+      history.pushState(entry, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: entry }));
+    },
+    [path, state] as const,
+  );
+}
+
 /** Outside addresses (the site's links, embedded players) answer from here, never the network. */
 export async function stubOutsideHosts(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>

@@ -10,11 +10,19 @@ export async function pullToRefresh(screen: Locator): Promise<void> {
     .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
 }
 
-/** Scrolls a screen's content to its end, where its loader asks for the next page. */
+/**
+ * Scrolls a screen's content to its end, where its loader asks for the next page. The loader
+ * hears only scroll events: a list that changed under a content already at its end gives none,
+ * so the scroll starts from the top.
+ */
 export async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await screen.locator('ion-content').evaluate(async (element) => {
+    const content = element as HTMLIonContentElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await content.scrollToTop(0);
+    await frame();
+    await content.scrollToBottom(0);
+  });
 }
 
 /** Whether a screen's loader is switched off. */

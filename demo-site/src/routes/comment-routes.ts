@@ -1,6 +1,7 @@
 // wp/v2 comments: reading with paging and optional nested replies, and writing with WordPress's
 // permission, duplicate and flood checks.
 
+import * as shop from '../../fixtures/shop.ts';
 import { allPages, allPosts, commentRecord } from '../content.ts';
 import { bodyFields, param, route, type RequestContext, type Route } from '../context.ts';
 import { escapeHtml } from '../html-text.ts';
@@ -18,9 +19,12 @@ function listComments(ctx: RequestContext): Reply {
   const order = enumParam(ctx, errors, 'order', ['asc', 'desc'] as const, 'desc');
   if (errors.any) return errors.reply();
   const withChildren = boolParam(ctx, 'children') ?? false;
+  // The shop extension's switch: a product's reviews instead of ordinary comments.
+  const reviews = boolParam(ctx, 'reviews') ?? false;
 
   const matching = ctx.state.comments
     .filter((c) => c.status === 'approved')
+    .filter((c) => (c.rating !== undefined) === reviews)
     .filter((c) => !posts || posts.length === 0 || posts.includes(c.post))
     .filter((c) => !parents || parents.length === 0 || parents.includes(c.parent))
     .sort((a, b) => {
@@ -61,9 +65,70 @@ function optionalInteger(ctx: RequestContext, errors: ParamErrors, name: string)
   return Number(value);
 }
 
+/** A review's stars from the form: a whole number from 1 to 5, else nothing. */
+function reviewRating(ctx: RequestContext): number | undefined {
+  const rating = Number(param(ctx, 'rating'));
+  return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : undefined;
+}
+
+/**
+ * A review of a product: the shop takes them from visitors as from members, each with its
+ * stars; the same checks as for comments, and the product's average follows.
+ */
+function createReview(ctx: RequestContext, productId: number): Reply {
+  const user = ctx.user;
+  if (ctx.state.switches.reviewRefused) {
+    return wpError(
+      409,
+      'comment_duplicate',
+      'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
+    );
+  }
+  const errors = new ParamErrors();
+  const author = optionalInteger(ctx, errors, 'author');
+  if (errors.any) return errors.reply();
+  if (author !== undefined && author !== 0 && author !== user?.id) {
+    return wpError(
+      user ? 403 : 401,
+      'rest_comment_invalid_author',
+      "Sorry, you are not allowed to edit 'author' for comments.",
+    );
+  }
+  const rating = reviewRating(ctx);
+  if (rating === undefined)
+    return wpError(400, 'rest_invalid_param', 'Invalid parameter(s): rating', {
+      params: { rating: 'Please select a rating.' },
+    });
+  const content = param(ctx, 'content') ?? '';
+  if (content.trim() === '') return wpError(400, 'rest_comment_content_invalid', 'Invalid comment content.');
+  const authorName = user ? user.displayName : (param(ctx, 'author_name') ?? '').trim();
+  const authorEmail = user ? user.email : (param(ctx, 'author_email') ?? '').trim();
+  if (!user && (authorName === '' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(authorEmail))) {
+    return wpError(
+      400,
+      'rest_comment_author_data_required',
+      'Creating a comment requires valid author name and email values.',
+    );
+  }
+  const review = ctx.state.addComment({
+    post: productId,
+    parent: 0,
+    author: user?.id ?? 0,
+    authorName,
+    authorEmail,
+    date: new Date().toISOString().slice(0, 19),
+    content,
+    rendered: renderCommentText(content),
+    rating,
+  });
+  return wpJson(201, commentRecord(ctx.state, ctx.base, review, false));
+}
+
 function createComment(ctx: RequestContext): Reply {
   if (ctx.body.kind === 'invalid-json') return wpError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
   const user = ctx.user;
+  const product = shop.products.find((p) => String(p.id) === (param(ctx, 'post') ?? '').trim());
+  if (product) return createReview(ctx, product.id);
   if (!user && !ctx.state.switches.anonymousComments) {
     return wpError(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.');
   }

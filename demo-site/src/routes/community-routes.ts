@@ -4,9 +4,11 @@
 
 import * as fixtures from '../../fixtures/community.ts';
 import {
+  findGroup,
   activityRecord,
   findMember,
   friendshipRecord,
+  groupRecord,
   memberDetailsRecord,
   memberRecord,
   notificationRecord,
@@ -339,6 +341,82 @@ function answerFriendship(ctx: RequestContext, requester: number, accept: boolea
   return wpJson(200, { success: true, deleted: true, previous: friendshipRecord(request) });
 }
 
+// --- groups ----------------------------------------------------------------------------------
+
+function listGroups(ctx: RequestContext): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  const userId = intParam(ctx, errors, 'user_id', { def: 0, min: 0 });
+  if (errors.any) return errors.reply();
+  const extras = boolParam(ctx, 'populate_extras') ?? false;
+  // Hidden groups are listed only to their own member, and only when asked for.
+  const showHidden = (boolParam(ctx, 'show_hidden') ?? false) && !!userId && userId === ctx.user?.id;
+  const search = queryParam(ctx, 'search')?.trim().toLowerCase();
+  const community = ctx.state.community;
+  const list = fixtures.groups.filter((group) => {
+    if (group.status === 'hidden' && !showHidden) return false;
+    if (userId && !community.isGroupMember(group.id, userId)) return false;
+    if (
+      search &&
+      !`${plainText(group.name)} ${plainText(group.description ?? '')}`.toLowerCase().includes(search)
+    )
+      return false;
+    return true;
+  });
+  const result = paginate(list, page, perPage);
+  return listReply(ctx, '/buddypress/v1/groups', page, {
+    ...result,
+    items: result.items.map((group) => groupRecord(ctx, group, extras)),
+  });
+}
+
+/** A private group shows only to its members; the extension says whether the asker is one. */
+function singleGroup(ctx: RequestContext, id: number): Reply {
+  const group = findGroup(id);
+  if (!group) return wpError(404, 'bp_rest_group_invalid_id', 'Invalid group ID.');
+  const me = ctx.user?.id;
+  const member = ctx.state.community.isGroupMember(id, me);
+  if (group.status === 'private' && !member) {
+    const message = 'Sorry, you are not allowed to see this group.';
+    return me === undefined ? notLoggedIn(message) : wpError(403, 'bp_rest_authorization_required', message);
+  }
+  const record = groupRecord(ctx, group, boolParam(ctx, 'populate_extras') ?? false);
+  if (withExtension(ctx)) record['is_user_member'] = member;
+  return wpJson(200, [record]);
+}
+
+function joinGroup(ctx: RequestContext, id: number): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to join a group.');
+  const group = findGroup(id);
+  if (!group) return wpError(404, 'bp_rest_group_invalid_id', 'Invalid group ID.');
+  if (group.status !== 'public')
+    return wpError(403, 'bp_rest_group_member_failed_to_join', 'Could not join the group.');
+  ctx.state.community.joinGroup(id, ctx.user.id);
+  const member = findMember(ctx.user.id);
+  return wpJson(200, [member ? memberRecord(ctx, member) : { id: ctx.user.id }]);
+}
+
+function requestMembership(ctx: RequestContext): Reply {
+  if (!ctx.user) return notLoggedIn('Sorry, you need to be logged in to request a membership.');
+  const groupId = Number(param(ctx, 'group_id') ?? '');
+  if (!findGroup(groupId)) return wpError(404, 'bp_rest_group_invalid_id', 'Invalid group ID.');
+  const date = new Date().toISOString().slice(0, 19);
+  const request = ctx.state.community.requestMembership(groupId, ctx.user.id, date);
+  return wpJson(200, [
+    {
+      id: request.id,
+      user_id: request.user,
+      item_id: request.group,
+      inviter_id: 0,
+      invite_sent: false,
+      type: 'request',
+      date_modified: request.date,
+      date_modified_gmt: request.date,
+    },
+  ]);
+}
+
 // --- private messages ------------------------------------------------------------------------
 
 function listThreads(ctx: RequestContext): Reply {
@@ -466,6 +544,14 @@ export const communityRoutes: Route[] = [
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members$/, listMembers),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/members\/(\d+|me)$/, (ctx, m) =>
     singleMember(ctx, m[1]!),
+  ),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/groups$/, listGroups),
+  route('POST', /^\/wp-json\/buddypress\/v1\/groups\/membership-requests$/, requestMembership),
+  route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/groups\/(\d+)$/, (ctx, m) =>
+    singleGroup(ctx, Number(m[1])),
+  ),
+  route('POST', /^\/wp-json\/buddypress\/v1\/groups\/(\d+)\/members$/, (ctx, m) =>
+    joinGroup(ctx, Number(m[1])),
   ),
   route(['GET', 'HEAD'], /^\/wp-json\/buddypress\/v1\/activity$/, listActivities),
   route('POST', /^\/wp-json\/buddypress\/v1\/activity$/, createActivity),

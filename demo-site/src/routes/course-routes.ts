@@ -214,6 +214,8 @@ function markComplete(ctx: RequestContext): Reply {
   const recorded = COMPLETED_LESSONS[userId]?.[postId];
   if (postType === 'sfwd-lessons' && recorded !== undefined && !recorded)
     return wpJson(200, { success: false, message: 'Please complete the quizzes first.' });
+  if (ctx.state.switches.markRefused)
+    return wpJson(200, { success: false, message: 'This step cannot be completed yet.' });
   const mine = ctx.state.courseCompletions.get(userId) ?? new Set<number>();
   mine.add(postId);
   ctx.state.courseCompletions.set(userId, mine);
@@ -223,17 +225,53 @@ function markComplete(ctx: RequestContext): Reply {
   });
 }
 
+/** Topic records carry no `completed`: the lesson screen writes it before opening one. */
 function topicRecords(ctx: RequestContext, lesson: FixtureLesson) {
   const ids = lesson.topics.map((t) => t.id);
-  return lesson.topics.map((topic) => ({
-    id: topic.id,
-    title: { rendered: topic.title },
-    content: { rendered: topic.content },
-    link: `${ctx.base}topic/${topic.slug}/`,
-    nrv: { below_title: '' },
-    quizzes: [],
-    topic_data: neighbours(ids, topic.id),
-  }));
+  return lesson.topics.map((topic) => {
+    const more = topic.more ?? {};
+    const topicData: Record<string, unknown> = neighbours(ids, topic.id);
+    if (more.forcedTime !== undefined) topicData['forced_lesson_time'] = more.forcedTime;
+    if (more.videoUrl) topicData['lesson_video_url'] = onSite(ctx, more.videoUrl);
+    if (more.videoEmbed) topicData['lesson_video_embed'] = onSite(ctx, more.videoEmbed);
+    if (more.materials) topicData['topic_materials'] = onSite(ctx, more.materials);
+    return {
+      id: topic.id,
+      title: { rendered: topic.title },
+      content: { rendered: onSite(ctx, topic.content) },
+      link: `${ctx.base}topic/${topic.slug}/`,
+      nrv: { below_title: '' },
+      lesson_assignment_upload: more.assignmentUpload ? 'on' : '',
+      quizzes: (more.quizzes ?? []).map((quiz) => ({
+        status: 'notcompleted',
+        permalink: `${ctx.base}quizzes/${quiz.slug}/`,
+        post: { post_title: quiz.title },
+      })),
+      topic_data: topicData,
+    };
+  });
+}
+
+/** A topic's or a quiz's page on the site, for the frame screen. */
+function sitePage(kind: 'topic' | 'quiz', slug: string): Reply {
+  const titles =
+    kind === 'topic'
+      ? LESSONS.flatMap((l) => l.topics).map((t) => [t.slug, t.title] as const)
+      : [
+          ...COURSES.flatMap((c) => c.quizzes ?? []),
+          ...LESSONS.flatMap((l) => [
+            ...(l.more?.quizzes ?? []),
+            ...l.topics.flatMap((t) => t.more?.quizzes ?? []),
+          ]),
+        ].map((q) => [q.slug, q.title] as const);
+  const found = titles.find(([s]) => s === slug);
+  if (!found) return html(404, '<!doctype html><title>Not found</title><h1>Not Found</h1>\n');
+  const title = escapeHtml(found[1]);
+  return html(
+    200,
+    `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body><h1 class="${kind}-page-title">${title}</h1></body></html>\n`,
+  );
 }
 
 function singleLesson(ctx: RequestContext, id: number): Reply {
@@ -269,6 +307,8 @@ export const courseRoutes: Route[] = [
   ),
   route('POST', /^\/wp-json\/nrv\/learndash\/mark-complete\/?$/, markComplete),
   route(['GET', 'HEAD'], /^\/lessons\/([a-z0-9-]+)\/?$/, (_ctx, m) => lessonPage(m[1]!)),
+  route(['GET', 'HEAD'], /^\/topic\/([a-z0-9-]+)\/?$/, (_ctx, m) => sitePage('topic', m[1]!)),
+  route(['GET', 'HEAD'], /^\/quizzes\/([a-z0-9-]+)\/?$/, (_ctx, m) => sitePage('quiz', m[1]!)),
   route(['GET', 'HEAD'], /^\/wp-json\/ldlms\/v1\/users\/(\d+)\/courses\/?$/, (ctx, m) =>
     userCourses(ctx, Number(m[1])),
   ),

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import * as shop from '../../fixtures/shop.ts';
 import { bodyFields, queryParam, route, type RequestContext, type Route } from '../context.ts';
 import { headerText, wpError, wpJson, type Reply } from '../http.ts';
-import { idListParam, intParam, paginate, ParamErrors } from '../params.ts';
+import { boolParam, enumParam, idListParam, intParam, paginate, ParamErrors } from '../params.ts';
 import type { CartLine } from '../state.ts';
 
 export const SHOP_PATH = '/wp-json/storvik/v2';
@@ -16,7 +16,28 @@ function productImage(base: string, slug: string): { src: string } {
   return { src: `${base}wp-content/uploads/product-${slug}.svg` };
 }
 
-function productRecord(base: string, p: shop.FixtureProduct): Record<string, unknown> {
+const TAXONOMY_NAMES: Record<string, string> = { pa_color: 'Color', pa_size: 'Size', pa_pattern: 'Pattern' };
+
+function termsOf(taxonomy: string): shop.FixtureTerm[] {
+  return taxonomy === 'pa_color' ? shop.COLORS : taxonomy === 'pa_size' ? shop.SIZES : shop.PATTERNS;
+}
+
+/** The fixture's average until someone reviews the product here; then that of all its reviews. */
+function averageRating(ctx: RequestContext, p: shop.FixtureProduct): string {
+  const reviews = ctx.state.comments.filter((c) => c.post === p.id && c.rating !== undefined);
+  if (!reviews.some((c) => c.added)) return p.average_rating;
+  const sum = reviews.reduce((total, c) => total + (c.rating ?? 0), 0);
+  return (sum / reviews.length).toFixed(2);
+}
+
+function productImages(base: string, p: shop.FixtureProduct): { src: string }[] {
+  if (!p.image) return [];
+  const more = Array.from({ length: p.moreImages ?? 0 }, (_, i) => productImage(base, `${p.slug}-${i + 2}`));
+  return [productImage(base, p.slug), ...more];
+}
+
+function productRecord(ctx: RequestContext, p: shop.FixtureProduct): Record<string, unknown> {
+  const base = ctx.base;
   const record: Record<string, unknown> = {
     id: p.id,
     name: p.name,
@@ -24,12 +45,17 @@ function productRecord(base: string, p: shop.FixtureProduct): Record<string, unk
     price: p.price,
     price_html: p.priceHtml ?? shop.priceMarkup(p.price),
     description: p.description,
-    images: p.image ? [productImage(base, p.slug)] : [],
-    average_rating: p.average_rating,
+    images: productImages(base, p),
+    average_rating: averageRating(ctx, p),
     in_stock: true,
-    stock_status: 'instock',
+    stock_status: p.stockStatus ?? 'instock',
     stock_quantity: p.stock,
-    attributes: [],
+    attributes: Object.entries(p.terms).map(([taxonomy, slugs], at) => ({
+      id: at + 1,
+      name: TAXONOMY_NAMES[taxonomy] ?? taxonomy,
+      variation: false,
+      options: slugs.map((slug) => termsOf(taxonomy).find((t) => t.slug === slug)?.name ?? slug),
+    })),
     grouped_products: [],
     related_ids: p.related,
     permalink: `${base}product/${p.slug}/`,
@@ -58,31 +84,96 @@ function odd(ctx: RequestContext, reply: 'add' | 'cart' | 'products'): boolean {
 function listProducts(ctx: RequestContext): Reply {
   const errors = new ParamErrors();
   const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
-  const category = intParam(ctx, errors, 'category', { def: 0, min: 0 });
+  // "12,14" or empty (all), as the filter sends the chosen categories.
+  const categories = idListParam(ctx, errors, 'category');
   const include = idListParam(ctx, errors, 'include');
+  const orderby = enumParam(
+    ctx,
+    errors,
+    'orderby',
+    ['date', 'price', 'popularity', 'id', 'title'] as const,
+    'date',
+  );
+  const order = enumParam(ctx, errors, 'order', ['ASC', 'DESC', 'asc', 'desc'] as const, 'DESC');
   if (errors.any) return errors.reply();
   if (odd(ctx, 'products')) return wpJson(200, null);
   const status = queryParam(ctx, 'status');
   const search = queryParam(ctx, 'search')?.trim().toLowerCase();
   // Every fixture product is published.
+  const terms = termFilters(ctx);
   const list = shop.products.filter(
     (p) =>
       (status === undefined || status === 'publish' || status === 'any') &&
-      (!category || p.categories.includes(category)) &&
+      (!categories?.length || categories.some((id) => p.categories.includes(id))) &&
       (!include || include.includes(p.id)) &&
-      (!search || p.name.toLowerCase().includes(search)),
+      (!search || p.name.toLowerCase().includes(search)) &&
+      Object.entries(terms).every(([taxonomy, slugs]) =>
+        slugs.some((slug) => p.terms[taxonomy]?.includes(slug)),
+      ),
   );
+  sortProducts(list, orderby, order.toUpperCase() as 'ASC' | 'DESC');
   const result = paginate(list, page, shop.PRODUCTS_PER_PAGE);
   return wpJson(
     200,
-    result.items.map((p) => productRecord(ctx.base, p)),
+    result.items.map((p) => productRecord(ctx, p)),
+  );
+}
+
+/** `filter[<taxonomy>]` as repeated members or one comma-joined value (the two clients differ). */
+function termFilters(ctx: RequestContext): Record<string, string[]> {
+  const terms: Record<string, string[]> = {};
+  for (const [name, value] of ctx.query) {
+    const match = /^filter\[([a-z0-9_-]+)\](?:\[\])?$/.exec(name);
+    if (!match) continue;
+    const slugs = value
+      .split(',')
+      .map((slug) => slug.trim())
+      .filter(Boolean);
+    terms[match[1]!] = [...(terms[match[1]!] ?? []), ...slugs];
+  }
+  return Object.fromEntries(Object.entries(terms).filter(([, slugs]) => slugs.length));
+}
+
+/** Newest first by default: later ids count as newer; popularity follows the rating. */
+function sortProducts(list: shop.FixtureProduct[], orderby: string, order: 'ASC' | 'DESC'): void {
+  const key = (p: shop.FixtureProduct): number =>
+    orderby === 'price' ? Number(p.price || 0) : orderby === 'popularity' ? Number(p.average_rating) : p.id;
+  const sign = order === 'ASC' ? 1 : -1;
+  // The fixture order is the default listing: only an explicit order changes it.
+  if (orderby === 'date' && order === 'DESC') return;
+  list.sort((a, b) => sign * (key(a) - key(b)) || a.id - b.id);
+}
+
+function attributeTerms(ctx: RequestContext): Reply {
+  const groups = [
+    { label: 'Color', name: 'color', taxonomy: 'pa_color', terms: shop.COLORS },
+    { label: 'Size', name: 'size', taxonomy: 'pa_size', terms: shop.SIZES },
+    { label: 'Pattern', name: 'pattern', taxonomy: 'pa_pattern', terms: shop.PATTERNS },
+  ];
+  return wpJson(
+    200,
+    groups.map((group) => ({
+      label: group.label,
+      name: group.name,
+      options: group.terms.map((term) => {
+        const option: Record<string, unknown> = {
+          name: term.name,
+          slug: term.slug,
+          taxonomy: group.taxonomy,
+        };
+        if (term.color) option['attribute_color'] = term.color;
+        if (group.taxonomy === 'pa_pattern')
+          option['attribute_image'] = productImage(ctx.base, 'pattern-' + term.slug).src;
+        return option;
+      }),
+    })),
   );
 }
 
 function oneProduct(ctx: RequestContext, id: number): Reply {
   const found = shop.products.find((p) => p.id === id);
   if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-  return wpJson(200, productRecord(ctx.base, found));
+  return wpJson(200, productRecord(ctx, found));
 }
 
 function listCategories(ctx: RequestContext): Reply {
@@ -92,7 +183,23 @@ function listCategories(ctx: RequestContext): Reply {
   const parent =
     queryParam(ctx, 'parent') === undefined ? undefined : intParam(ctx, errors, 'parent', { def: 0, min: 0 });
   if (errors.any) return errors.reply();
-  const list = shop.categories.filter((c) => parent === undefined || c.parent === parent);
+  const hideEmpty = boolParam(ctx, 'hide_empty') ?? false;
+  const count = ctx.state.switches.categoryCount;
+  const all: shop.FixtureCategory[] = count
+    ? Array.from({ length: count }, (_, at) => ({
+        id: 100 + at,
+        name: `Category ${at + 1}`,
+        slug: `category-${at + 1}`,
+        parent: 0,
+        description: '',
+        image: false,
+      }))
+    : shop.categories;
+  const list = all.filter(
+    (c) =>
+      (parent === undefined || c.parent === parent) &&
+      (!hideEmpty || count || shop.products.some((p) => p.categories.includes(c.id))),
+  );
   return wpJson(
     200,
     paginate(list, page, perPage).items.map((c) => categoryRecord(ctx.base, c)),
@@ -229,6 +336,7 @@ const at = (path: string) => new RegExp(`^${SHOP_PATH.replace(/\//g, '\\/')}\\/$
 export const shopRoutes: Route[] = [
   route(['GET', 'HEAD'], at('products'), listProducts),
   route(['GET', 'HEAD'], at('products\\/categories'), listCategories),
+  route(['GET', 'HEAD'], at('products\\/attribute-terms'), attributeTerms),
   route(['GET', 'HEAD'], at('products\\/(\\d+)'), (ctx, m) => oneProduct(ctx, Number(m[1]))),
   route(['GET', 'HEAD'], at('cart'), readCart),
   route('POST', at('cart\\/add'), addToCart),

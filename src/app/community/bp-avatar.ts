@@ -10,3 +10,8 @@ export function formatAvatarUrl(address: string): string {
 export function avatarOrDefault(address: unknown): string {
   return typeof address === 'string' && address !== '' ? formatAvatarUrl(address) : DEFAULT_AVATAR;
 }
+
+/** A picture the screen shows as the site gives it (groups): only a missing one is replaced. */
+export function pictureOrDefault(address: unknown): string {
+  return typeof address === 'string' && address !== '' ? address : DEFAULT_AVATAR;
+}

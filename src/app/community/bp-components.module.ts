@@ -11,7 +11,7 @@ import { AppSharedModule } from '../shared/app-shared.module';
 import { BpActivityCardSkeletonComponent } from './bp-activity-list/bp-activity-card-skeleton.component';
 import { BpMoreLoaderComponent } from './bp-more-loader.component';
 import { BpNotificationBadgeComponent } from './bp-notification-badge/bp-notification-badge.component';
-import { BpAvatarPipe, BpDatePipe, BpTextPipe } from './bp-pipes';
+import { BpAvatarPipe, BpDatePipe, BpPicturePipe, BpTextPipe } from './bp-pipes';
 
 addIcons({ notifications });
 
@@ -20,6 +20,7 @@ const SHARED = [
   BpActivityCardSkeletonComponent,
   BpMoreLoaderComponent,
   BpAvatarPipe,
+  BpPicturePipe,
   BpTextPipe,
   BpDatePipe,
 ];

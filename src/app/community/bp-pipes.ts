@@ -1,12 +1,20 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { decodeEntities } from '../shared/decode-entities';
-import { avatarOrDefault } from './bp-avatar';
+import { avatarOrDefault, pictureOrDefault } from './bp-avatar';
 
 /** A member avatar for an `img`: protocol-relative addresses over https, the default when missing. */
 @Pipe({ name: 'bpAvatar', standalone: false })
 export class BpAvatarPipe implements PipeTransform {
   transform(address: unknown): string {
     return avatarOrDefault(address);
+  }
+}
+
+/** A group picture for an `img`, as the site gives it; the default when missing. */
+@Pipe({ name: 'bpPicture', standalone: false })
+export class BpPicturePipe implements PipeTransform {
+  transform(address: unknown): string {
+    return pictureOrDefault(address);
   }
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** A page of the app: configured in the menus or made up by the app. */
 export interface MenuItem {
   title?: string;
@@ -145,7 +147,7 @@ export function contentLang(
 
 /** A document good enough to run the app with; anything else must not replace a stored copy. */
 export function isUsableAppData(value: unknown): value is AppData {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  if (!isRecord(value)) return false;
   const doc = value as Partial<AppData>;
   return (
     typeof doc.wordpress_url === 'string' &&

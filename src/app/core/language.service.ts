@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { type AppData, type LanguageEntry, contentLang } from './app-data.model';
+import { isRecord } from './is-record';
 import { TranslationCatalogueLoader, catalogueUrl } from './translation-catalogue.loader';
 
 export type { LanguageEntry } from './app-data.model';
@@ -17,7 +18,7 @@ export const CATALOGUE_ENTRIES = ['Language Name', 'dir'] as const;
 export function configuredLanguages(appData: AppData): LanguageEntry[] {
   if (!Array.isArray(appData.languages)) return [];
   return appData.languages.filter(
-    (entry) => isEntry(entry) && typeof entry.code === 'string' && !!entry.code,
+    (entry) => isRecord<LanguageEntry>(entry) && typeof entry.code === 'string' && !!entry.code,
   );
 }
 
@@ -25,10 +26,6 @@ export function configuredLanguages(appData: AppData): LanguageEntry[] {
 function wantsRtl(appData: AppData): boolean {
   const rtl = appData.meta?.rtl;
   return !!rtl && rtl !== 'false';
-}
-
-function isEntry(value: unknown): value is LanguageEntry {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Ionic's run-time configuration, set on the window once Ionic has started. */
@@ -79,7 +76,7 @@ export class LanguageService {
     if (this.currentLanguage) return this.currentLanguage;
     const stored = await this.storage.get<LanguageEntry>(LANGUAGE_KEY);
     if (this.currentLanguage) return this.currentLanguage;
-    if (isEntry(stored)) {
+    if (isRecord<LanguageEntry>(stored)) {
       this.currentLanguage = stored;
       return stored;
     }

@@ -1,4 +1,5 @@
 import type { MenuItem, MenuRecord } from './app-data.model';
+import { isRecord } from './is-record';
 
 /**
  * The one way to read pages out of the configuration's menus. The configuration comes from the
@@ -13,10 +14,6 @@ import type { MenuItem, MenuRecord } from './app-data.model';
  */
 
 type MenusLike = { side_menu?: MenuRecord | null; tab_menu?: MenuRecord | null } | null | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The page records of a menu in display order; entries that are not records are skipped. */
 export function menuItems(menu: MenuRecord | null | undefined): MenuItem[] {

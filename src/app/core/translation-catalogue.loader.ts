@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, map, of, shareReplay, tap } from 'rxjs';
+import { isRecord } from './is-record';
 
 /** Where the translation catalogues of the app live, one `<code>.json` per language. */
 export const CATALOGUE_PREFIX = './assets/i18n/';
@@ -26,7 +27,7 @@ export class TranslationCatalogueLoader implements TranslateLoader {
     if (!request) {
       request = this.http.get<unknown>(catalogueUrl(code)).pipe(
         map((body) => {
-          if (!body || typeof body !== 'object' || Array.isArray(body)) {
+          if (!isRecord(body)) {
             throw new Error(`${catalogueUrl(code)} is not a catalogue.`);
           }
           return body as TranslationObject;

@@ -26,6 +26,7 @@ import { LearndashCourseComponent } from './learndash-course/learndash-course.co
 import { LearndashLessonComponent } from './learndash-lesson/learndash-lesson.component';
 import { LearndashMarkCompletedComponent } from './learndash-mark-completed/learndash-mark-completed.component';
 import { LearndashQuizzesComponent } from './learndash-quizzes/learndash-quizzes.component';
+import { LearndashTopicComponent } from './learndash-topic/learndash-topic.component';
 
 addIcons({
   checkmark,
@@ -42,6 +43,7 @@ const COMPONENTS = [
   LearndashCourseListComponent,
   LearndashCourseComponent,
   LearndashLessonComponent,
+  LearndashTopicComponent,
   LearndashQuizzesComponent,
   LearndashMarkCompletedComponent,
 ];
@@ -75,4 +77,5 @@ export {
   LearndashLessonComponent,
   LearndashMarkCompletedComponent,
   LearndashQuizzesComponent,
+  LearndashTopicComponent,
 };

@@ -1,4 +1,5 @@
 import type { WritableSignal } from '@angular/core';
+import { isRecord } from '../core/is-record';
 import type { LoginData } from '../core/login-data.model';
 import type { RegisterSetting } from '../core/login-modal-launcher';
 import type { LoginCredentials } from '../core/wp-login.service';
@@ -47,7 +48,7 @@ export function errorBody(failure: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return isRecord(body) ? body : null;
 }
 
 export function textOf(value: unknown): string {

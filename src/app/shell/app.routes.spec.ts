@@ -16,6 +16,7 @@ import { PostDetailsPage } from '../posts/post-details/post-details.page';
 import { MediaListPage } from '../media/media-list/media-list.page';
 import { SingleMediaPage } from '../media/single-media/single-media.page';
 import { PostListPage } from '../posts/post-list/post-list.page';
+import { WooDetailPage } from '../shop/woo-detail/woo-detail.page';
 import { ROOT_ROUTES } from './app.routes';
 import { LoadingPage } from './loading/loading.page';
 import { TabsPage } from './tabs/tabs.page';
@@ -56,6 +57,8 @@ describe('route table', () => {
     ['/tabs/post-list/nv-list/101', '/tabs/post-list/nv-list/101', [TabsPage, PostDetailsPage]],
     ['/single-post/101', '/single-post/101', [PostDetailsPage]],
     ['/tabs/single-post/101', '/tabs/single-post/101', [TabsPage, PostDetailsPage]],
+    ['/woo-list/custom/301', '/woo-list/custom/301', [WooDetailPage]],
+    ['/tabs/woo-list/custom/301', '/tabs/woo-list/custom/301', [TabsPage, WooDetailPage]],
     ['/media-list/58', '/media-list/58', [MediaListPage]],
     ['/tabs/media-list/58', '/tabs/media-list/58', [TabsPage, MediaListPage]],
     ['/media/103', '/media/103', [SingleMediaPage]],

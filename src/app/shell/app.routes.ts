@@ -39,6 +39,10 @@ export function mainRoutes(): Routes {
         import('../posts/post-details/post-details.module').then((m) => m.PostDetailsPageModule),
     },
     {
+      path: 'woo-list/:pageId/:postId',
+      loadChildren: () => import('../shop/woo-detail/woo-detail.module').then((m) => m.WooDetailPageModule),
+    },
+    {
       path: 'media-list/:pageId',
       loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
     },
@@ -96,6 +100,18 @@ export function mainRoutes(): Routes {
         import('../community/bp-member-list/bp-member-list.module').then((m) => m.BpMemberListPageModule),
     },
     {
+      path: 'bp-group-list/:pageId',
+      loadChildren: () =>
+        import('../community/bp-group-list/bp-group-list.module').then((m) => m.BpGroupListPageModule),
+    },
+    {
+      path: 'bp-group-details/:groupId',
+      loadChildren: () =>
+        import('../community/bp-group-details/bp-group-details.module').then(
+          (m) => m.BpGroupDetailsPageModule,
+        ),
+    },
+    {
       path: 'bp-message-list/:pageId',
       loadChildren: () =>
         import('../community/bp-message-list/bp-message-list.module').then((m) => m.BpMessageListPageModule),
@@ -133,6 +149,13 @@ export function mainRoutes(): Routes {
       loadChildren: () =>
         import('../courses/learndash-lesson-page/learndash-lesson.module').then(
           (m) => m.LearndashLessonPageModule,
+        ),
+    },
+    {
+      path: 'learndash-topic/:topicId',
+      loadChildren: () =>
+        import('../courses/learndash-topic-page/learndash-topic.module').then(
+          (m) => m.LearndashTopicPageModule,
         ),
     },
     {

@@ -102,6 +102,12 @@ export class WooProvider {
     return this.http.get<T>(url, query, headers);
   }
 
+  /** Whether a catalogue read of this route carries the login's token, which the site may refuse. */
+  async carriesToken(route: string): Promise<boolean> {
+    const url = (await this.shopBase()) + route;
+    return !!(await this.authorization.tokenFor(url).catch(() => undefined));
+  }
+
   /** As `get`, without the site's cookies. */
   async getWithoutCredentials<T = unknown>(route: string, params?: ParamRecord | null): Promise<T> {
     const { url, query, headers } = await this.catalogueRequest(route, params);

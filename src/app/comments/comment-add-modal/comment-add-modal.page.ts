@@ -5,12 +5,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { failureMessage } from '../../core/http.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { PostCommentService } from '../post-comment.service';
+import { sendBehindOverlay } from '../send-behind-overlay';
 
 export const COMMENT_NOT_POSTED_TEXT = 'Your comment could not be posted.';
 
@@ -154,36 +154,27 @@ export class CommentAddModalPage implements OnInit, OnDestroy {
     // The keyboard's return key submits too, whatever the button shows.
     if (!form || !this.isValid() || this.posting()) return;
     this.posting.set(true);
-    const loading = this.loadingCtrl
-      .create({ showBackdrop: false })
-      .then(async (overlay) => {
-        await overlay.present();
-        return overlay;
-      })
-      .catch(() => null);
-    try {
-      const fields = form.getRawValue();
-      const login = await this.readLogin();
-      if (login) {
-        await this.commentService.postAuthorizedComment(
-          authorizedCommentBody(login, fields, this.postId, this.commentId),
-          login,
-        );
-      } else {
-        await this.commentService.postAnonymousComment(
-          anonymousCommentBody(fields, this.postId, this.commentId),
-        );
-      }
-      this.close({ completed: true });
-    } catch (failure) {
-      console.log('comment not posted', (failure as { status?: unknown } | null)?.status ?? String(failure));
-      const message = failureMessage(failure);
-      if (message) void this.toastService.show(message);
-      else void this.toastService.presentToast(COMMENT_NOT_POSTED_TEXT);
-    } finally {
-      this.posting.set(false);
-      await (await loading)?.dismiss().catch(() => undefined);
-    }
+    const fields = form.getRawValue();
+    const sent = await sendBehindOverlay(
+      this.loadingCtrl,
+      this.toastService,
+      COMMENT_NOT_POSTED_TEXT,
+      async () => {
+        const login = await this.readLogin();
+        if (login) {
+          await this.commentService.postAuthorizedComment(
+            authorizedCommentBody(login, fields, this.postId, this.commentId),
+            login,
+          );
+        } else {
+          await this.commentService.postAnonymousComment(
+            anonymousCommentBody(fields, this.postId, this.commentId),
+          );
+        }
+      },
+    );
+    this.posting.set(false);
+    if (sent) this.close({ completed: true });
   }
 
   dismiss(): void {

@@ -7,7 +7,7 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { formatDate } from '@angular/common';
+import { mediumDateText } from '../../shared/medium-date';
 import type { PostComment } from '../post-comment.model';
 
 /** One comment with its replies, each drawn by this same component one level further in. */
@@ -27,15 +27,8 @@ export class CommentDetailsComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onReply = new EventEmitter<number>();
 
-  /** A date the site wrote in a form the framework cannot read shows as nothing, not as an error. */
   dateText(): string {
-    const date = this.comment.date;
-    if (!date) return '';
-    try {
-      return formatDate(date, 'mediumDate', this.locale);
-    } catch {
-      return '';
-    }
+    return mediumDateText(this.comment.date, this.locale);
   }
 
   reply(id: number): void {

@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BpSkeletonRows } from '../bp-skeleton-rows';
+import { AVATAR_ROWS_TEMPLATE, BpSkeletonRows } from '../bp-skeleton-rows';
 
 /** Placeholder rows of the member list while a first page loads. */
 @Component({
   selector: 'app-bp-member-item-skeleton',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @for (row of rows(); track row) {
-      <ion-item class="member-skeleton">
-        <ion-avatar slot="start"><ion-skeleton-text [animated]="true"></ion-skeleton-text></ion-avatar>
-        <ion-label>
-          <ion-skeleton-text [animated]="true" style="width: 50%; height: 15px"></ion-skeleton-text>
-          <ion-skeleton-text [animated]="true" style="width: 30%"></ion-skeleton-text>
-        </ion-label>
-      </ion-item>
-    }
-  `,
+  template: AVATAR_ROWS_TEMPLATE,
 })
 export class BpMemberItemSkeletonComponent extends BpSkeletonRows {}

@@ -1,28 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { RouterTestingHarness } from '@angular/router/testing';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { AppData, MenuItem } from '../../core/app-data.model';
-import { AppDataService } from '../../core/app-data.service';
-import type { LoginData } from '../../core/login-data.model';
-import { LoginService } from '../../core/login.service';
-import { ToastService } from '../../core/toast.service';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeNetworkInfo, NetworkInfo, type ConnectionType } from '../../platform/network-info';
-import { provideFakePlatform } from '../../platform/testing';
+import type { MenuItem } from '../../core/app-data.model';
+import { LIST_LOGIN, change, openListScreen, typed, type ListOptions } from '../bp-list.testing';
 import type { BpMember } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
-import { BuddypressService } from '../buddypress.service';
 import { BpMemberListPage, SEGMENT_ALL, SEGMENT_FRIENDS, type MemberQuery } from './bp-member-list.page';
 
-const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
+const LOGIN = LIST_LOGIN;
 const PAGE: MenuItem = { title: 'Members', page_id: '14', slug: 'members', page_type: 'bp-list' };
-const KEY = 'buddypress_14';
 
 const member = (id: number, extra: Partial<BpMember> = {}): BpMember => ({
   id,
@@ -34,109 +20,21 @@ const member = (id: number, extra: Partial<BpMember> = {}): BpMember => ({
 });
 const pageOf = (first: number, count = 10) => Array.from({ length: count }, (_, i) => member(first + i));
 
-/** A members request the test answers when it likes. */
-interface Asked {
-  params: MemberQuery;
-  resolve: (reply: unknown) => void;
-  reject: (failure: unknown) => void;
+async function open(options: ListOptions = {}) {
+  const screen = await openListScreen<BpMemberListPage>(
+    {
+      path: 'bp-member-list',
+      module: () => import('./bp-member-list.module').then((m) => m.BpMemberListPageModule),
+      operation: 'getMembers',
+      page: PAGE,
+      row: 'ion-item.member',
+      placeholder: 'app-bp-member-item-skeleton ion-item',
+    },
+    options,
+  );
+  const names = () => screen.rows().map((row) => row.querySelector('h2')!.textContent!.trim());
+  return { ...screen, names };
 }
-
-interface Options {
-  login?: LoginData | null;
-  network?: ConnectionType;
-  stored?: unknown;
-  /** Answers given at once, by call; beyond them each request waits for the test. */
-  replies?: unknown[];
-}
-
-async function open(options: Options = {}) {
-  const asked: Asked[] = [];
-  const replies = [...(options.replies ?? [])];
-  const bp = {
-    getMembers: vi.fn(
-      (params: MemberQuery) =>
-        new Promise((resolve, reject) => {
-          asked.push({ params, resolve, reject });
-          if (replies.length) {
-            const next = replies.shift();
-            if (next instanceof Error) reject(next);
-            else resolve(next);
-          }
-        }),
-    ),
-    getNotifications: vi.fn(async () => [{ id: 1 }]),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([
-        {
-          path: 'bp-member-list/:pageId',
-          loadChildren: () => import('./bp-member-list.module').then((m) => m.BpMemberListPageModule),
-        },
-        { path: 'elsewhere', children: [] },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
-    ],
-  });
-  const appdata = TestBed.inject(AppDataService);
-  vi.spyOn(appdata, 'getAppdata').mockResolvedValue({
-    wordpress_url: 'https://site.test/',
-    menus: { side_menu: { items: [PAGE] }, tab_menu: { items: [] } },
-  } as unknown as AppData);
-  const navigate = vi.spyOn(appdata, 'navigateForwardToRoute').mockResolvedValue();
-  const toast = vi.spyOn(TestBed.inject(ToastService), 'presentToast').mockResolvedValue();
-  const login = options.login === undefined ? LOGIN : options.login;
-  if (login) TestBed.inject(LoginService).loginData = login;
-  (TestBed.inject(NetworkInfo) as FakeNetworkInfo).type = options.network ?? 'wifi';
-  const store = TestBed.inject(KeyValueStore);
-  if (options.stored !== undefined) await store.set(KEY, options.stored);
-  const harness = await RouterTestingHarness.create();
-  const router = TestBed.inject(Router);
-  await router.navigateByUrl('/bp-member-list/14');
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve));
-    await harness.fixture.whenStable();
-  };
-  await settle();
-  const page = harness.routeDebugElement!.componentInstance as BpMemberListPage;
-  const element = harness.routeNativeElement as HTMLElement;
-  const rows = () => [...element.querySelectorAll('ion-item.member')] as HTMLElement[];
-  const names = () => rows().map((row) => row.querySelector('h2')!.textContent!.trim());
-  const placeholders = () => element.querySelectorAll('app-bp-member-item-skeleton ion-item').length;
-  const queries = () => asked.map((a) => a.params);
-  const event = () => {
-    const complete = vi.fn();
-    return { target: { complete }, complete } as unknown as InfiniteScrollCustomEvent &
-      RefresherCustomEvent & { complete: ReturnType<typeof vi.fn> };
-  };
-  const stored = () => store.get<BpMember[]>(KEY);
-  const ids = (list: BpMember[] | null | undefined) => list?.map((m) => m.id);
-  return {
-    page,
-    element,
-    rows,
-    names,
-    placeholders,
-    asked,
-    queries,
-    settle,
-    bp,
-    navigate,
-    toast,
-    event,
-    stored,
-    ids,
-    router,
-  };
-}
-
-const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
-const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
 
 describe('BpMemberListPage', () => {
   it('logged in: "My profile" and three placeholders, then page 1 and page 2 at once; both stored', async () => {
@@ -144,7 +42,7 @@ describe('BpMemberListPage', () => {
     expect(element.querySelector('ion-item.my-profile')!.textContent!.trim()).toBe('My profile');
     expect(placeholders()).toBe(3);
     expect(element.querySelector('ion-content')!.className).toContain('member-list page-members');
-    expect(bp.getNotifications).toHaveBeenCalledWith(LOGIN);
+    expect(bp['getNotifications']).toHaveBeenCalledWith(LOGIN);
     asked[0].resolve(pageOf(1));
     await settle();
     expect(rows()).toHaveLength(10);
@@ -300,7 +198,7 @@ describe('BpMemberListPage', () => {
     void page.segmentChanged(change(SEGMENT_FRIENDS));
     await settle();
     expect(queries().slice(-2)[0]).toEqual({ page: 1, search: 'ann' });
-    expect(bp.getNotifications).not.toHaveBeenCalled();
+    expect(bp['getNotifications']).not.toHaveBeenCalled();
   });
 
   it('pull to refresh keeps the search, switches the loader on, and closes after a failure too', async () => {

@@ -13,7 +13,7 @@ import { BpConfiguredPage } from '../bp-configured-page';
 import { wholeNumber } from '../bp-id';
 import { BpListStore, NO_STORED_DATA_TEXT } from '../bp-list-store.service';
 import { BpPageHeader } from '../bp-page-header';
-import { BpPagedList } from '../bp-paged-list';
+import { BpSearchableList } from '../bp-searchable-list';
 import type { BpMessageThread } from '../bp-records';
 import { BpScreenShown } from '../bp-screen-shown';
 import { BuddypressService } from '../buddypress.service';
@@ -37,7 +37,7 @@ export interface ThreadQuery {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bp-message-list.page.html',
-  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown],
+  providers: [BpPageHeader, BpConfiguredPage, BpScreenShown, BpSearchableList],
 })
 export class BpMessageListPage {
   private readonly bpService = inject(BuddypressService);
@@ -48,26 +48,17 @@ export class BpMessageListPage {
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
+  private readonly list = inject<BpSearchableList<BpMessageThread>>(BpSearchableList);
   private readonly modalCtrl = inject(ModalController);
   private readonly siteLinks = inject(SiteLinkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly header = inject(BpPageHeader);
 
-  readonly DEFAULT_PARAMS: Readonly<ThreadQuery> = { page: 1 };
-
   page: MenuItem | undefined;
-  private readonly list = new BpPagedList<BpMessageThread, ThreadQuery>({
-    what: 'messages',
-    defaults: () => this.defaults(),
-    first: (params) => this.threads(params),
-    next: (params) => this.threads(params),
-    store: (list) => this.listStore.save(this.page, list),
-    firstFailed: () => void this.toastService.presentToast(MESSAGES_FAILED_TEXT),
-  });
   /** Unset while a first page is awaited after a filter change or a new thread. */
   readonly items = this.list.items;
-  readonly showSegments = signal(true);
   readonly infiniteDisabled = this.list.infiniteDisabled;
+  readonly showSegments = this.list.showSegments;
   /** The select's value: none after each load of the inbox on showing, so it reads "Filter". */
   readonly segment = signal<number | undefined>(undefined);
   readonly messageSegments = [
@@ -77,15 +68,12 @@ export class BpMessageListPage {
 
   constructor() {
     addIcons({ eye, paperPlane });
+    this.list.use({
+      what: 'threads',
+      failedText: MESSAGES_FAILED_TEXT,
+      fetch: async (params) => this.bpService.getMessages(params, (await this.readLogin()) ?? undefined),
+    });
     this.screenShown.each(() => void this.loadPage());
-  }
-
-  /** Unset until the first online load: the list then came from the stored copy, or from nothing. */
-  get routeParams(): ThreadQuery | undefined {
-    return this.list.params;
-  }
-  set routeParams(query: ThreadQuery | undefined) {
-    this.list.params = query;
   }
 
   ionViewWillEnter(): void {
@@ -96,39 +84,26 @@ export class BpMessageListPage {
     this.header.setMenuSlot();
     this.page = await this.configuredPage.find();
     this.header.showPage(this.page, 'message-list');
+    this.list.forPage(this.page);
     const choice = await this.listStore.whenOffline<BpMessageThread>(this.page);
     if (choice.offline) {
       this.list.showStored(undefined);
       if (!choice.list) return;
       // The threads are private: a stored copy shows only while somebody is logged in.
-      if (await this.readLogin()) this.items.set(choice.list);
+      if (await this.readLogin()) this.list.showStored(choice.list);
       else void this.toastService.presentToast(NO_STORED_DATA_TEXT);
       return;
     }
-    this.routeParams = this.defaults();
     this.segment.set(undefined);
-    await this.loadFirstPage();
-  }
-
-  private defaults(): ThreadQuery {
-    return { ...this.DEFAULT_PARAMS };
-  }
-
-  /** The user's threads, asked with the login read just before. */
-  private async threads(params: ThreadQuery): Promise<unknown> {
-    return this.bpService.getMessages(params, (await this.readLogin()) ?? undefined);
+    // The cards shown stay until the inbox's reply replaces them.
+    this.list.routeParams = this.list.defaults();
+    await this.list.loadFirstPage();
   }
 
   private readLogin() {
     return this.loginService.getLoginData().catch(() => null);
   }
 
-  /** Page 1 of the list `routeParams` describe; resolves when it has arrived or failed. */
-  loadFirstPage(): Promise<void> {
-    return this.list.loadFirst();
-  }
-
-  /** The next page, from the loader (with its event) or right after a first page (without). */
   loadMoreMessagesFromApi(event?: InfiniteScrollCustomEvent): Promise<void> {
     return this.list.loadMore(event);
   }
@@ -137,14 +112,10 @@ export class BpMessageListPage {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (!value) return;
     this.segment.set(value);
-    if (value === SEGMENT_SENT) {
-      const login = await this.readLogin();
-      if (login) this.routeParams = { ...this.defaults(), box: 'sentbox' };
-    } else {
-      this.routeParams = this.defaults();
-    }
-    this.items.set(undefined);
-    await this.loadFirstPage();
+    if (value !== SEGMENT_SENT) return this.list.restart(this.list.defaults());
+    const login = await this.readLogin();
+    // Without a login the current query is asked again.
+    await this.list.restart(login ? { ...this.list.defaults(), box: 'sentbox' } : undefined);
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -160,7 +131,7 @@ export class BpMessageListPage {
     void modal.present();
     const { data } = await modal.onWillDismiss<BpMessageAddModalResult>();
     if (data?.completed !== true) return;
-    this.items.set(undefined);
+    this.list.items.set(undefined);
     await this.loadPage();
   }
 

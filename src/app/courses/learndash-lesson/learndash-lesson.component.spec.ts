@@ -202,6 +202,37 @@ describe('LearndashLessonComponent', () => {
     expect(component.time()).toBe('Timer complete.');
   });
 
+  it('Previous and Next take the place of this lesson with the course and user; Previous animates back', async () => {
+    const { component, navigateForward } = await setup({ course: COURSE, user: USER });
+    await settle();
+    component.prevLesson(810);
+    component.nextLesson(812);
+    expect(navigateForward.mock.calls.map((call) => call as unknown[])).toEqual([
+      [
+        '/learndash-lesson/810',
+        { replaceUrl: true, animationDirection: 'back', state: { course: COURSE, user: USER } },
+      ],
+      ['/learndash-lesson/812', { replaceUrl: true, state: { course: COURSE, user: USER } }],
+    ]);
+  });
+
+  it('without a user: no progress read, no topic icons but the spinner, no Mark complete; topics still open', async () => {
+    const { fixture, component, getProgress, getTopics, navigateForward } = await setup({ course: COURSE });
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(getTopics).toHaveBeenCalledWith('811', 708, undefined);
+    expect(getProgress).not.toHaveBeenCalled();
+    expect(host.querySelectorAll('.lesson-topic')).toHaveLength(2);
+    expect(host.querySelectorAll('.progress-icon')).toHaveLength(0);
+    expect(host.querySelector('learndash-mark-completed')).toBeNull();
+    component.updatingProgress.set(true);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('.lesson-topic .progress-icon.spin')).toHaveLength(2);
+    await component.goToTopic(component.topics()![0]!);
+    expect(navigateForward).toHaveBeenCalledTimes(1);
+  });
+
   it('a lesson the course screen shows completed with its quizzes offers no Mark complete', async () => {
     const { component } = await setup({
       course: COURSE,

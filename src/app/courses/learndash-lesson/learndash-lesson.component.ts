@@ -35,6 +35,7 @@ import {
   type LdTopicProgress,
   type LdUserProgress,
 } from '../course.model';
+import { CourseCountdown } from '../course-countdown';
 import { CourseLinkService } from '../course-links.service';
 import { LearndashService } from '../learndash.service';
 import { COURSES_OFFLINE_TEXT } from '../learndash-course-list/learndash-course-list.component';
@@ -44,7 +45,6 @@ export const TIMER_COMPLETE_TEXT = 'Timer complete.';
 
 /** How long Mark complete stays hidden after a lesson with a video has loaded. */
 export const VIDEO_HOLD_MS = 5000;
-const TICK_MS = 1000;
 
 /** Navigation state of the lesson page. */
 export interface LdLessonState {
@@ -113,15 +113,18 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
   readonly online = signal(true);
   readonly updatingProgress = signal(false);
   readonly showUploadLink = signal(false);
-  readonly showTimer = signal(false);
-  readonly time = signal('');
+  private readonly countdown = new CourseCountdown(
+    (seconds) => this.learndashService.secondsToTime(seconds),
+    () => this.translate.instant(TIMER_COMPLETE_TEXT) as string,
+  );
+  readonly showTimer = this.countdown.shown;
+  readonly time = this.countdown.time;
   /** The shown lesson's `show_mark_complete`, as the completed rule and the video hold leave it. */
   readonly showMarkComplete = signal(false);
 
   progress: LdUserProgress | undefined;
   updateQuizProgress = false;
 
-  private timer?: ReturnType<typeof setInterval>;
   private videoHold?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
   private destroyed = false;
@@ -154,7 +157,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscription?.unsubscribe();
-    this.stopTimer();
+    this.countdown.stop();
     clearTimeout(this.videoHold);
   }
 
@@ -328,24 +331,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
 
   /** Only informs: no control waits for it. A later load starts it afresh. */
   startTimer(seconds: number): void {
-    this.stopTimer();
-    this.showTimer.set(true);
-    this.time.set('');
-    let remaining = seconds;
-    this.timer = setInterval(() => {
-      remaining -= 1;
-      if (remaining <= 0) {
-        this.stopTimer();
-        this.time.set(this.translate.instant(TIMER_COMPLETE_TEXT) as string);
-      } else {
-        this.time.set(this.learndashService.secondsToTime(remaining));
-      }
-    }, TICK_MS);
-  }
-
-  private stopTimer(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.start(seconds);
   }
 
   /** The content's and the materials' clicks. */

@@ -10,6 +10,7 @@ import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
+import { TabReselectService } from '../../core/tab-reselect.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform, FakeAppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -247,6 +248,21 @@ describe('MediaListPage', () => {
     screen().doRefresh({ target: { complete: vi.fn() } } as never);
     expect(screen().infiniteDisabled()).toBe(false);
     expect(sent.at(-1)).toMatchObject({ page: '1', search: 'a' });
+  });
+
+  it('its tab tapped again loads the rows anew under "All"; a tap on the tab of another screen does not', async () => {
+    const { screen, sent, ids, settle } = await open({ answers: [ROWS, [media(5, 'e.mp3')]] });
+    await screen().segmentChanged(segmentEvent('downloaded'));
+    const tabs = TestBed.inject(TabReselectService);
+    tabs.announce('/media-list/59');
+    await settle();
+    expect(sent).toHaveLength(1);
+    tabs.announce('/media-list/58');
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ page: '1' });
+    expect(screen().segment()).toBe('all');
+    expect(ids()).toEqual([5]);
   });
 
   it('plays with the whole list, local addresses for downloaded rows; a PDF opens instead', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
@@ -15,6 +16,7 @@ import { HeaderLogoService } from '../../core/header-logo.service';
 import type { ParamRecord } from '../../core/http.service';
 import { findPageById, pageText } from '../../core/menu-lookup';
 import { SiteAuthorizationService } from '../../core/site-authorization.service';
+import { TabReselectService, openingAddress } from '../../core/tab-reselect.service';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -116,6 +118,13 @@ export class MediaListPage implements OnInit {
   readonly progress = signal<ReadonlyMap<Post['id'], number>>(new Map());
   readonly onSearch = (event: SearchbarCustomEvent) => void this.search(event);
 
+  constructor() {
+    inject(TabReselectService)
+      .tappedAgain(openingAddress(this.router))
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.tabTappedAgain());
+  }
+
   ngOnInit(): void {
     void this.open();
   }
@@ -177,6 +186,14 @@ export class MediaListPage implements OnInit {
   async loadRows(): Promise<void> {
     if (await this.network.isOffline()) await this.showStoredCopy();
     else await this.firstPage();
+  }
+
+  /** The tab of this screen tapped again loads the list as on opening, back under "All". */
+  async tabTappedAgain(): Promise<void> {
+    if (!this.page) return;
+    this.segment.set('all');
+    this.infiniteDisabled.set(false);
+    await this.loadRows();
   }
 
   /** The list as last shown from the site; false when there is none. */

@@ -2,7 +2,12 @@ import { InjectionToken, type Injector, type Type } from '@angular/core';
 import type { Block } from '../../core/app-data.model';
 import { NV_LIST_ROW, NV_SLIDER_ROW } from '../../blocks/post-block-rows';
 import { LoginService } from '../../core/login.service';
-import { WOO_SLIDER_ROW } from '../../shop/shop-block-rows';
+import {
+  WOO_LIST_CATEGORIES_ROW,
+  WOO_LIST_ROW,
+  WOO_SLIDER_ROW,
+  WOO_WISHLIST_ROW,
+} from '../../shop/shop-block-rows';
 import { SinglePostBlockService } from '../../shared/single-post/single-post-block.service';
 
 /** What a dispatch row may ask for while it sets a block's inputs. */
@@ -69,6 +74,9 @@ export const DEFAULT_BLOCK_DISPATCH: DispatchTable = [
   ['nv-list', NV_LIST_ROW],
   ['nv-slider', NV_SLIDER_ROW],
   ['woo-slider', WOO_SLIDER_ROW],
+  ['woo-list', WOO_LIST_ROW],
+  ['woo-list-categories', WOO_LIST_CATEGORIES_ROW],
+  ['woo-wishlist', WOO_WISHLIST_ROW],
   [
     'single-post-page',
     {

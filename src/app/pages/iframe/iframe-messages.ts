@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import { webAddress } from './iframe-address';
 
 /** What a message of a framed site page asks the app to do. */
@@ -64,8 +65,8 @@ export function readFrameMessage(data: unknown, loggedIn: boolean): FrameAction 
   let message: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(data);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    message = parsed as Record<string, unknown>;
+    if (!isRecord(parsed)) return undefined;
+    message = parsed;
   } catch {
     return undefined;
   }

@@ -16,6 +16,7 @@ import { findPageById, pageText } from '../../core/menu-lookup';
 import { AppDataService } from '../../core/app-data.service';
 import { ENVIRONMENT } from '../../core/environment.token';
 import { HttpService } from '../../core/http.service';
+import { isRecord } from '../../core/is-record';
 import { limitSiteHtml } from '../../core/site-html-limits';
 import { AppPlatform } from '../../platform/app-platform';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -35,10 +36,6 @@ export function postAddress(listRoute: string, postId: string): string {
   const path = at < 0 ? listRoute : listRoute.slice(0, at);
   const rest = at < 0 ? '' : listRoute.slice(at);
   return path.replace(/\/+$/, '') + '/' + encodeURIComponent(postId) + rest;
-}
-
-function isPost(value: unknown): value is Post {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** One post in full: the post handed over by its list, or fetched by the ids in the address. */
@@ -95,7 +92,7 @@ export class PostDetailsPage implements OnInit, OnDestroy {
 
   async _loadPostDetails(): Promise<void> {
     const state = this.navState;
-    if (isPost(state?.post)) {
+    if (isRecord<Post>(state?.post)) {
       this.postDetails.set(state.post);
       this.showComments.set(state.showComments);
       this.status.set('shown');
@@ -112,7 +109,7 @@ export class PostDetailsPage implements OnInit, OnDestroy {
       const listRoute = pageText(findPageById(appData.menus, pageId), 'list_route');
       if (!listRoute) throw new Error(`No list page ${pageId}`);
       const post = await this.httpService.get<unknown>(postAddress(listRoute, postId));
-      if (!isPost(post)) throw new Error('The site sent no post');
+      if (!isRecord<Post>(post)) throw new Error('The site sent no post');
       this.postDetails.set(post);
       this.status.set('shown');
       this._preparePost(appData);

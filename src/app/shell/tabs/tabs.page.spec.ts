@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
@@ -9,6 +9,7 @@ import { AppDataService, INTRO_SHOWN_KEY } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginModalLauncher } from '../../core/login-modal-launcher';
 import { LOGIN_KEY, LoginService } from '../../core/login.service';
+import { TabReselectService } from '../../core/tab-reselect.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeInAppBrowser, FakeKeyValueStore, provideFakePlatform } from '../../platform/testing';
@@ -168,6 +169,23 @@ describe('TabsPage taps', () => {
       );
     },
   );
+
+  it('the tab of the screen shown, tapped again, tells that screen and opens nothing', async () => {
+    const { fixture, button, nav } = setup();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', children: [] }]);
+    await router.navigateByUrl('/tabs/post-list/10?from=push');
+    const heard: string[] = [];
+    const tabs = TestBed.inject(TabReselectService);
+    tabs.tappedAgain('/tabs/post-list/10').subscribe(() => heard.push('Latest'));
+    tabs.tappedAgain('/tabs/post-list/17').subscribe(() => heard.push('Pushed'));
+    await settle();
+    await fixture.whenStable();
+    button('Latest').click();
+    await settle();
+    expect(heard).toEqual(['Latest']);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
 
   it('after a login in its modal goes to "/" and the home page, never the intro page', async () => {
     const { component, launcher, nav, store } = setup();

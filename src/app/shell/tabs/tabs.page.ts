@@ -17,6 +17,7 @@ import { LoginService } from '../../core/login.service';
 import { followTap } from '../../core/menu-tap-rules';
 import { MenuVisibilityService } from '../../core/menu-visibility.service';
 import { hasClass, menuItems, pageText } from '../../core/menu-lookup';
+import { TabReselectService } from '../../core/tab-reselect.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LoginFlow } from '../login-flow.service';
 import { StartPage } from '../start-page.service';
@@ -58,6 +59,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly startPage = inject(StartPage);
   private readonly menuVisibility = inject(MenuVisibilityService);
   private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly tabReselect = inject(TabReselectService);
 
   appData?: AppData;
   readonly tabsPages = signal<MenuItem[] | undefined>(undefined);
@@ -107,8 +109,12 @@ export class TabsPage implements OnInit, OnDestroy {
     }
   }
 
+  private currentPath(): string {
+    return this.url().split(/[?#]/)[0] ?? '';
+  }
+
   private selectTabOfUrl(): void {
-    const path = this.url().split(/[?#]/)[0];
+    const path = this.currentPath();
     const tab = this.tabsPages()?.find((item) => this.appdataService.getRoute(item, true) === path);
     if (tab) this.selected.set(tab);
   }
@@ -128,11 +134,24 @@ export class TabsPage implements OnInit, OnDestroy {
       await followTap(item, record, {
         openLoginModal: () => void this._openLoginModal(),
         browser: this.inAppBrowser,
-        pages: this.appdataService,
+        pages: {
+          navigateForwardToPage: (page) => this.appdataService.navigateForwardToPage(page),
+          navigateToPageAsRoot: (page) => this.openAsRoot(page),
+        },
       });
     } catch (error) {
       console.log('tab tap', errorText(error));
     }
+  }
+
+  /** The tab of the screen shown leads nowhere new: its screen hears of the tap instead. */
+  private async openAsRoot(item: MenuItem): Promise<void> {
+    const path = this.currentPath();
+    if (path === this.appdataService.getRoute(item, true)) {
+      this.tabReselect.announce(path);
+      return;
+    }
+    await this.appdataService.navigateToPageAsRoot(item);
   }
 
   /** After a login or logout the app starts again from the home page, never the intro page. */

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
-import { failureMessage, type ParamRecord } from '../../core/http.service';
+import type { ParamRecord } from '../../core/http.service';
 import { asList } from '../../core/list-answer';
 import { ToastService } from '../../core/toast.service';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -21,15 +21,8 @@ import { NetworkInfo } from '../../platform/network-info';
 import { slideOptions } from '../../shared/slides/slide-options';
 import type { WooCategory, WooProduct } from '../woo.model';
 import { WooProvider } from '../woo.provider';
-import {
-  ADDED_TO_CART_SUFFIX,
-  ADD_TO_CART_FAILED_MESSAGE,
-  actionLabel,
-  addRefused,
-  cssUrl,
-  firstImage,
-  plainName,
-} from '../woo-text';
+import { WooCartFlow } from '../woo-cart-flow';
+import { actionLabel, cssUrl, firstImage } from '../woo-text';
 
 /** How long after its creation a slider asks the custom pages to show their cart button. */
 export const CART_ICON_DELAY_MS = 100;
@@ -51,6 +44,7 @@ type Slide = WooProduct | WooCategory;
 })
 export class WooSliderComponent implements OnInit, OnDestroy {
   private readonly wooProvider = inject(WooProvider);
+  private readonly cartFlow = inject(WooCartFlow);
   private readonly appdataService = inject(AppDataService);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(KeyValueStore);
@@ -152,20 +146,8 @@ export class WooSliderComponent implements OnInit, OnDestroy {
     return product.type === 'simple' ? this.addToCart(product) : this.openItem(product);
   }
 
-  async addToCart(product: WooProduct): Promise<void> {
-    const early = this.toasts.open(plainName(product.name) + ADDED_TO_CART_SUFFIX).catch(() => undefined);
-    product.quantity = 1;
-    product.product_id = product.id;
-    try {
-      const reply = await this.wooProvider.addToCart(product);
-      if (addRefused(reply)) throw new Error('The site did not add the item.');
-    } catch (error) {
-      console.log('add to cart failed', errorText(error));
-      await (await early)?.dismiss().catch(() => false);
-      void this.toasts.show(failureMessage(error) ?? ADD_TO_CART_FAILED_MESSAGE);
-      return;
-    }
-    await this.wooProvider.addToCartCount(1);
+  addToCart(product: WooProduct): Promise<void> {
+    return this.cartFlow.add(product);
   }
 
   protected asProduct(item: Slide): WooProduct {

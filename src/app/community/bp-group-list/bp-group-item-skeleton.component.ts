@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AVATAR_ROWS_TEMPLATE, BpSkeletonRows } from '../bp-skeleton-rows';
+
+/** Placeholder rows of the group list while a first page loads. */
+@Component({
+  selector: 'app-bp-group-item-skeleton',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: AVATAR_ROWS_TEMPLATE,
+})
+export class BpGroupItemSkeletonComponent extends BpSkeletonRows {}
