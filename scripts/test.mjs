@@ -67,16 +67,14 @@ if (e2e?.stats) {
   passed += e2e.stats.expected;
   failed += e2e.stats.unexpected + (e2e.stats.flaky ?? 0);
   skipped = e2e.stats.skipped;
-  // The report's own field names: each test file's entries sit under "specs".
-  const entriesOf = (suite) => suite['specs'] ?? [];
-  const visit = (suite) => {
-    for (const entry of entriesOf(suite))
-      for (const t of entry.tests ?? [])
-        for (const a of t.annotations ?? [])
-          if (a.type === 'skip' && a.description) skipReasons.add(a.description);
-    for (const child of suite.suites ?? []) visit(child);
+  // A skip's reason is an annotation of its test, wherever the report nests that test.
+  const visit = (node) => {
+    if (!node || typeof node !== 'object') return;
+    for (const a of Array.isArray(node.annotations) ? node.annotations : [])
+      if (a?.type === 'skip' && a.description) skipReasons.add(a.description);
+    for (const value of Object.values(node)) visit(value);
   };
-  for (const suite of e2e.suites ?? []) visit(suite);
+  visit(e2e.suites);
 }
 console.log('');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds} s)`);
