@@ -274,9 +274,11 @@ test.describe('shop list block', () => {
     const cards = page.locator('app-app-blocks .woo-list_2 .woo-card');
     await expect(cards).toHaveCount(10);
     const lists = (await demo.requests(SHOP + 'products', 'GET')).filter((r) => r.path === SHOP + 'products');
-    // Each of the two product lists and the slider: at most one request with the token, one without.
+    // Each of the two product lists and the slider: at most one request with the token, one without,
+    // and one more when the page rebuilds its blocks for the removed login (it may come before or
+    // after the repeat); never a loop.
     expect(lists.filter((r) => r.headers['authorization']).length).toBeLessThanOrEqual(3);
-    expect(lists.length).toBeLessThanOrEqual(6);
+    expect(lists.length).toBeLessThanOrEqual(9);
 
     await demo.switches({
       expiredToken: false,
