@@ -11,8 +11,6 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
@@ -101,10 +99,6 @@ export class BpMessageAddModalPage implements OnInit, OnDestroy {
   }>;
   private changes?: Subscription;
   private handOff?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.form = new FormGroup({
