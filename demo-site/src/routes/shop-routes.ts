@@ -70,7 +70,11 @@ function typedRecord(ctx: RequestContext, p: shop.FixtureTypedProduct): Record<s
   return {
     ...productRecord(ctx, p),
     type: p.type,
-    attributes: (p.variationAttributes ?? []).map((a) => ({ ...a, variation: true, options: [...a.options] })),
+    attributes: (p.variationAttributes ?? []).map((a) => ({
+      ...a,
+      variation: true,
+      options: [...a.options],
+    })),
     grouped_products: p.grouped ?? [],
     external_url: p.externalUrl ?? '',
   };

@@ -147,7 +147,7 @@ export function groupedCartItems(children: WooProduct[], values: AddFormValues):
       product_id: id,
       name: child ? child.name : '',
       price: child ? child.price : '',
-      quantity: child ? (wholeCount(child.quantity) || 1) : 1,
+      quantity: child ? wholeCount(child.quantity) || 1 : 1,
     };
     const variation = values[id + CHILD_VARIATION_SUFFIX];
     if (variation) item['variation_id'] = Number(variation);

@@ -12,7 +12,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, cart, createOutline, refresh, removeCircleOutline, shareSocial } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  cart,
+  createOutline,
+  refresh,
+  removeCircleOutline,
+  shareSocial,
+} from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { SlidesModule } from '../../shared/slides/slides.module';

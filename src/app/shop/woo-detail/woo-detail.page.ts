@@ -60,7 +60,8 @@ export const SITE_VISIT_ALERT =
 export const ADMIN_NOTICE_MESSAGE =
   'Admin Notice: You have a variation that has no price and cannot be purchased. ' +
   'The console log names the variation; give it a price in the shop to sell it.';
-export const UNPRICED_VARIATION_WARNING = 'This variation can not be purchased, because no price has been set';
+export const UNPRICED_VARIATION_WARNING =
+  'This variation can not be purchased, because no price has been set';
 /** How long the cart button says that an item went in. */
 export const ITEM_ADDED_FLASH_MS = 1000;
 
@@ -128,7 +129,9 @@ export class WooDetailPage implements OnInit, OnDestroy {
   readonly groupedProducts = signal<WooProduct[]>([]);
   /** The chosen values of the attribute selects and the children's variation selects, by control name. */
   readonly choices = signal<AddFormValues>({});
-  readonly selectsShown = computed(() => !!this.variations()?.length && this.availableAttributes().length > 0);
+  readonly selectsShown = computed(
+    () => !!this.variations()?.length && this.availableAttributes().length > 0,
+  );
   protected readonly attributeControl = attributeControl;
   protected readonly childVariationControl = (child: WooProduct) => child.id + CHILD_VARIATION_SUFFIX;
   protected readonly notLoadedText = PRODUCT_NOT_LOADED_TEXT;
