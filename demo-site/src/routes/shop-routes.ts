@@ -215,9 +215,10 @@ function listVariations(ctx: RequestContext, id: number): Reply {
   const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
   const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
   if (errors.any) return errors.reply();
-  const found = typedProduct(id) ?? shop.products.find((p) => p.id === id);
-  if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-  const variations = 'variations' in found ? (found.variations ?? []) : [];
+  const typed = typedProduct(id);
+  if (!typed && !shop.products.some((p) => p.id === id))
+    return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+  const variations: shop.FixtureVariation[] = typed?.variations ?? [];
   return wpJson(
     200,
     paginate(variations, page, perPage).items.map((v) => variationRecord(ctx.base, v)),
