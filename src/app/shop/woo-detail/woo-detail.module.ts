@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -53,6 +54,7 @@ addIcons({
   ],
   imports: [
     AppSharedModule,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     SanitizeHtmlModule,
     ShopComponentsModule,
