@@ -99,12 +99,13 @@ test.describe('topic page', () => {
     await expect(page).toHaveURL(TOPIC(922));
 
     await demo.switches({ markRefused: false, fail: { 'mark-complete': 500 } });
-    const toasts = await page.locator('ion-toast').count();
+    // The refusal's toast goes first, so that any toast after the failure is the failure's.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await markComplete(page).click();
     await expect.poll(() => demo.requests('/mark-complete', 'POST')).toHaveLength(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(TOPIC(922));
-    await expect(page.locator('ion-toast')).toHaveCount(toasts);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await topicPage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(LESSON);
@@ -252,7 +253,9 @@ test.describe('topic page', () => {
     await topicPage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(LESSON);
     await context.setOffline(true);
-    const toasts = await page.locator('ion-toast').count();
+    // The app's own offline notice is expected; any other toast would be the topic's.
+    const offlineNotice = 'يبدو أنك غير متصل بالإنترنت';
+    await expect(toast(page, offlineNotice)).toBeAttached();
     await openTopic(page, 'Left over right', 922);
     await expect(topicPage(page).locator('ion-title')).toHaveText('Topic');
     await expect(topic(page).locator('.lesson-timer')).toHaveText('00:00:01');
@@ -261,7 +264,7 @@ test.describe('topic page', () => {
       await expect(topic(page).locator(hidden)).toHaveCount(0);
     await expect(topic(page).locator('.lesson-timer')).toHaveText('انتهى المؤقت.');
     await expect(markComplete(page)).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(toasts);
+    await expect(page.locator('ion-toast').filter({ hasNotText: offlineNotice })).toHaveCount(0);
     await context.setOffline(false);
   });
 });
