@@ -62,11 +62,14 @@ test.describe('small blocks', () => {
     popup = context.waitForEvent('page');
     await button(page, 'Visitor Guide').click();
     expect((await popup).url()).toBe(`${demo.url}wp-content/uploads/media/visitor-guide.pdf`);
-    const dialog = page.waitForEvent('dialog');
+    // Collected rather than awaited once: a one-off wait for the alert was seen to miss it under load.
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
     await button(page, 'Evening Bells').click();
-    const notice = await dialog;
-    expect(notice.message()).toBe('Please try from a device.');
-    await notice.dismiss();
+    await expect.poll(() => alerts).toEqual(['Please try from a device.']);
     await expect(page).toHaveURL(new RegExp(`${SHOWCASE}$`));
   });
 

@@ -21,10 +21,13 @@ import {
 } from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../shared/sanitize-html.module';
+import { CourseSiteHtmlDirective } from './course-site-html.directive';
 import { LearndashCourseListComponent } from './learndash-course-list/learndash-course-list.component';
 import { LearndashCourseComponent } from './learndash-course/learndash-course.component';
 import { LearndashLessonComponent } from './learndash-lesson/learndash-lesson.component';
 import { LearndashMarkCompletedComponent } from './learndash-mark-completed/learndash-mark-completed.component';
+import { LearndashNeighboursComponent } from './learndash-neighbours/learndash-neighbours.component';
+import { LearndashPlaceholderComponent } from './learndash-placeholder/learndash-placeholder.component';
 import { LearndashQuizzesComponent } from './learndash-quizzes/learndash-quizzes.component';
 import { LearndashTopicComponent } from './learndash-topic/learndash-topic.component';
 
@@ -53,7 +56,12 @@ const COMPONENTS = [
  * them. Each course screen joins it as it is built.
  */
 @NgModule({
-  declarations: COMPONENTS,
+  declarations: [
+    ...COMPONENTS,
+    LearndashNeighboursComponent,
+    LearndashPlaceholderComponent,
+    CourseSiteHtmlDirective,
+  ],
   imports: [
     AppSharedModule,
     SanitizeHtmlModule,

@@ -36,7 +36,6 @@ import {
   type LdCourseState,
   type LdId,
 } from '../course.model';
-import { CourseLinkService } from '../course-links.service';
 import { LearndashService } from '../learndash.service';
 import { COURSES_OFFLINE_TEXT } from '../learndash-course-list/learndash-course-list.component';
 
@@ -75,7 +74,6 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
   private readonly toastService = inject(ToastService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
-  private readonly links = inject(CourseLinkService);
   private readonly cdr = inject(ChangeDetectorRef);
   /** The course list's state of the navigation under way; a page's own state (`page`) is none. */
   private readonly state = courseState(inject(Router).currentNavigation()?.extras.state);
@@ -250,11 +248,6 @@ export class LearndashCourseComponent implements OnInit, OnChanges, DoCheck, OnD
     } catch (error) {
       console.warn('lesson not opened', errorText(error));
     }
-  }
-
-  /** The description's and the materials' clicks. */
-  protected siteClick(event: Event, area: HTMLElement): void {
-    this.links.handleClick(event, area);
   }
 
   protected completed(course: LdCourse): boolean {

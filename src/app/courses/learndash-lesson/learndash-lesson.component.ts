@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
@@ -35,16 +34,14 @@ import {
   type LdTopicProgress,
   type LdUserProgress,
 } from '../course.model';
-import { CourseCountdown } from '../course-countdown';
-import { CourseLinkService } from '../course-links.service';
+import { MarkCompleteHold, countdownSeconds, injectCourseCountdown } from '../course-countdown';
 import { LearndashService } from '../learndash.service';
 import { COURSES_OFFLINE_TEXT } from '../learndash-course-list/learndash-course-list.component';
 
-export const LESSON_FAILED_TEXT = 'Cannot display lesson.';
-export const TIMER_COMPLETE_TEXT = 'Timer complete.';
+export { countdownSeconds } from '../course-countdown';
+export { neighbourId } from '../learndash-neighbours/learndash-neighbours.component';
 
-/** How long Mark complete stays hidden after a lesson with a video has loaded. */
-export const VIDEO_HOLD_MS = 5000;
+export const LESSON_FAILED_TEXT = 'Cannot display lesson.';
 
 /** Navigation state of the lesson page. */
 export interface LdLessonState {
@@ -54,24 +51,10 @@ export interface LdLessonState {
   lesson?: LdCourseLesson;
 }
 
-/**
- * The seconds a forced lesson time counts down from: the leading digits of its text, when they
- * make 1 or more. Anything else would count down forever, so it gives none.
- */
-export function countdownSeconds(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const seconds = typeof value === 'number' ? Math.trunc(value) : parseInt(value, 10);
-  return Number.isFinite(seconds) && seconds >= 1 ? seconds : undefined;
-}
-
 /** The course screen's record of a lesson the user has completed, its quizzes included. */
 export function completedOnCourse(lesson: LdCourseLesson | undefined): boolean {
   return lesson?.status === 'completed' && !!lesson.quizzes_complete;
 }
-
-/** An id of a neighbouring lesson: absent, empty and zero mean there is none. */
-export const neighbourId = (id: LdId | null | undefined): id is LdId =>
-  hasValue(id) && String(id).trim() !== '0';
 
 function lessonState(state: unknown): LdLessonState {
   return state && typeof state === 'object' ? (state as LdLessonState) : {};
@@ -93,10 +76,8 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
   private readonly appdataService = inject(AppDataService);
   private readonly navCtrl = inject(NavController);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
-  private readonly links = inject(CourseLinkService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly router = inject(Router);
   private readonly state = lessonState(
@@ -113,23 +94,18 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
   readonly online = signal(true);
   readonly updatingProgress = signal(false);
   readonly showUploadLink = signal(false);
-  private readonly countdown = new CourseCountdown(
-    (seconds) => this.learndashService.secondsToTime(seconds),
-    () => this.translate.instant(TIMER_COMPLETE_TEXT) as string,
-  );
+  private readonly countdown = injectCourseCountdown();
   readonly showTimer = this.countdown.shown;
   readonly time = this.countdown.time;
+  private readonly markCompleteHold = new MarkCompleteHold(false);
   /** The shown lesson's `show_mark_complete`, as the completed rule and the video hold leave it. */
-  readonly showMarkComplete = signal(false);
+  readonly showMarkComplete = this.markCompleteHold.shown;
 
   progress: LdUserProgress | undefined;
   updateQuizProgress = false;
 
-  private videoHold?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
   private destroyed = false;
-
-  protected readonly placeholderRows = [1, 2, 3];
 
   ngOnInit(): void {
     void this.created();
@@ -158,7 +134,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
     this.destroyed = true;
     this.subscription?.unsubscribe();
     this.countdown.stop();
-    clearTimeout(this.videoHold);
+    this.markCompleteHold.stop();
   }
 
   startSubscriptions(): void {
@@ -322,11 +298,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
 
   /** Mark complete waits for the video, from the latest load on, whether it plays or not. */
   handleVideoProgression(): void {
-    clearTimeout(this.videoHold);
-    this.showMarkComplete.set(false);
-    this.videoHold = setTimeout(() => {
-      if (!this.destroyed) this.showMarkComplete.set(true);
-    }, VIDEO_HOLD_MS);
+    this.markCompleteHold.hold();
   }
 
   /** Only informs: no control waits for it. A later load starts it afresh. */
@@ -334,16 +306,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
     this.countdown.start(seconds);
   }
 
-  /** The content's and the materials' clicks. */
-  protected siteClick(event: Event, area: HTMLElement): void {
-    this.links.handleClick(event, area);
-  }
-
   protected done(topic: LdTopic): boolean {
     return !!this.topicProgress()?.[String(topic.id)];
-  }
-
-  protected neighbour(id: LdId | null | undefined): id is LdId {
-    return neighbourId(id);
   }
 }

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
@@ -24,15 +23,7 @@ import {
   type LdNavigationUser,
   type LdTopic,
 } from '../course.model';
-import { CourseCountdown } from '../course-countdown';
-import { CourseLinkService } from '../course-links.service';
-import { LearndashService } from '../learndash.service';
-import {
-  TIMER_COMPLETE_TEXT,
-  VIDEO_HOLD_MS,
-  countdownSeconds,
-  neighbourId,
-} from '../learndash-lesson/learndash-lesson.component';
+import { MarkCompleteHold, countdownSeconds, injectCourseCountdown } from '../course-countdown';
 
 export const TOPIC_MISSING_TEXT = 'Cannot display topic.';
 
@@ -70,13 +61,10 @@ export function storedTopic(cache: unknown, topicId: string): LdTopic | undefine
   styleUrl: '../learndash-lesson/learndash-lesson.component.scss',
 })
 export class LearndashTopicComponent implements OnInit, OnDestroy {
-  private readonly learndashService = inject(LearndashService);
   private readonly appdataService = inject(AppDataService);
   private readonly navCtrl = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
-  private readonly links = inject(CourseLinkService);
   private readonly router = inject(Router);
   private readonly state = topicState(
     this.router.currentNavigation()?.extras.state ??
@@ -92,21 +80,16 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
   /** The topic shown: the page's, else the one from the stored lesson. */
   readonly shown = computed(() => this.topic() ?? this.storedCopy());
   readonly missing = signal(false);
-  readonly showMarkComplete = signal(true);
+  private readonly markCompleteHold = new MarkCompleteHold(true);
+  readonly showMarkComplete = this.markCompleteHold.shown;
   readonly showUploadLink = signal(false);
   readonly online = signal(true);
-  private readonly countdown = new CourseCountdown(
-    (seconds) => this.learndashService.secondsToTime(seconds),
-    () => this.translate.instant(TIMER_COMPLETE_TEXT) as string,
-  );
+  private readonly countdown = injectCourseCountdown();
   readonly showTimer = this.countdown.shown;
   readonly time = this.countdown.time;
 
   private prepared = false;
-  private videoHold?: ReturnType<typeof setTimeout>;
   private destroyed = false;
-
-  protected readonly placeholderRows = [1, 2, 3];
 
   ngOnInit(): void {
     const given = this.topic();
@@ -117,7 +100,7 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.countdown.stop();
-    clearTimeout(this.videoHold);
+    this.markCompleteHold.stop();
   }
 
   /** From the lesson's stored copy: without one the screen has nothing it could ever show. */
@@ -159,19 +142,11 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
   }
 
   handleVideoProgression(): void {
-    this.showMarkComplete.set(false);
-    this.videoHold = setTimeout(() => {
-      if (!this.destroyed) this.showMarkComplete.set(true);
-    }, VIDEO_HOLD_MS);
+    this.markCompleteHold.hold();
   }
 
   startTimer(seconds: number): void {
     this.countdown.start(seconds);
-  }
-
-  /** The content's and the materials' clicks. */
-  protected siteClick(event: Event, area: HTMLElement): void {
-    this.links.handleClick(event, area);
   }
 
   linkToUpload(): void {
@@ -200,9 +175,5 @@ export class LearndashTopicComponent implements OnInit, OnDestroy {
         state: { courseId: this.state.courseId, user: this.user, lessonId: this.state.lessonId },
       })
       .catch((error: unknown) => console.warn('topic not opened', errorText(error)));
-  }
-
-  protected neighbour(id: LdId | null | undefined): id is LdId {
-    return neighbourId(id);
   }
 }
