@@ -58,6 +58,56 @@ describe('shop catalogue', () => {
     );
   });
 
+  it('has a category of subcategories only, one of products only and one of neither', async () => {
+    const outdoors = await body(await fetch(url(`${SHOP}products/categories/?parent=5&page=1`)));
+    assert.deepEqual(
+      outdoors.map((c: any) => [c.id, c.children]),
+      [
+        [6, [8]],
+        [7, []],
+      ],
+    );
+    for (const [id, subcategories, products] of [
+      [9, 0, 3],
+      [11, 0, 0],
+      [7, 0, 2],
+    ] as const) {
+      const subs = await body(await fetch(url(`${SHOP}products/categories?parent=${id}`)));
+      const listed = await body(await fetch(url(`${SHOP}products?category=${id}&page=1&status=publish`)));
+      assert.deepEqual([id, subs.length, listed.length], [id, subcategories, products]);
+    }
+    const found = await body(await fetch(url(`${SHOP}products?search=red+shoe&page=1`)));
+    assert.deepEqual(
+      found.map((p: any) => p.name),
+      ['Red Shoe Laces', 'Red Shoe Polish Kit'],
+    );
+  });
+
+  it('serves the products of other types by id, never in the lists, with their variations', async () => {
+    const listed = await body(await fetch(url(`${SHOP}products?include=341,345`)));
+    assert.deepEqual(listed, []);
+    const hoodie = await body(await fetch(url(`${SHOP}products/341`)));
+    assert.equal(hoodie.type, 'variable');
+    assert.deepEqual(
+      hoodie.attributes.map((a: any) => [a.id, a.name, a.variation]),
+      [
+        [1, 'Color', true],
+        [2, 'Size', true],
+      ],
+    );
+    const variations = await body(await fetch(url(`${SHOP}products/341/variations/?per_page=99`)));
+    assert.equal(variations.length, 4);
+    const unpriced = variations.find((v: any) => !v.purchasable);
+    assert.equal(unpriced.price, '');
+    assert.ok(variations.some((v: any) => v.attributes.some((a: any) => a.option === 'Navy%20Blue')));
+    assert.ok(variations.every((v: any) => v.images[0].src && 'stock_quantity' in v && 'price_html' in v));
+    assert.equal((await body(await fetch(url(`${SHOP}products/341/variations?per_page=2`)))).length, 2);
+    const grouped = await body(await fetch(url(`${SHOP}products/345`)));
+    assert.deepEqual(grouped.grouped_products, [347, 349, 346]);
+    assert.equal((await fetch(url(`${SHOP}products/349`))).status, 404);
+    assert.match((await body(await fetch(url(`${SHOP}products/351`)))).external_url, /^https:\/\//);
+  });
+
   it('gives the store settings', async () => {
     const reply = await body(await fetch(url(`${SHOP}system_status`)));
     assert.equal(reply.settings.currency_symbol, '&euro;');
@@ -95,6 +145,19 @@ describe('shop cart', () => {
       await fetch(url(`${SHOP}cart/clear?nrv=3&token=${tok}`), { method: 'DELETE' }),
     );
     assert.equal(count(cleared), 0);
+  });
+
+  it('takes a variable product only as one of its purchasable variations; refuses the sold-out child', async () => {
+    const add = (item: unknown) => fetch(url(`${SHOP}cart/add?`), json(item));
+    assert.equal((await add({ product_id: 341, quantity: 1 })).status, 400);
+    assert.equal((await add({ product_id: 341, variation_id: 3413, quantity: 1 })).status, 400);
+    const added = await add({ 'Color-1': 'Navy%20Blue', variation_id: 3414, product_id: 341, quantity: 3 });
+    assert.equal(count(await body(added)), 3);
+    const refused = await add({ product_id: '346', name: 'Pier Lantern', quantity: 1 });
+    assert.equal(refused.status, 400);
+    assert.equal((await body(refused)).message, 'Sorry, the Pier Lantern is sold out.');
+    assert.equal((await add({ product_id: 343, quantity: 1 })).status, 200);
+    assert.equal((await add({ product_id: 352, quantity: 1 })).status, 400);
   });
 
   it('the switches: a refused add with its message, and the odd replies', async () => {

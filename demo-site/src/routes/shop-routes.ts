@@ -65,6 +65,37 @@ function productRecord(ctx: RequestContext, p: shop.FixtureProduct): Record<stri
   return record;
 }
 
+/** A product of another type: its type, the attributes that choose variations, children, address. */
+function typedRecord(ctx: RequestContext, p: shop.FixtureTypedProduct): Record<string, unknown> {
+  return {
+    ...productRecord(ctx, p),
+    type: p.type,
+    attributes: (p.variationAttributes ?? []).map((a) => ({
+      ...a,
+      variation: true,
+      options: [...a.options],
+    })),
+    grouped_products: p.grouped ?? [],
+    external_url: p.externalUrl ?? '',
+  };
+}
+
+function variationRecord(base: string, v: shop.FixtureVariation): Record<string, unknown> {
+  return {
+    id: v.id,
+    attributes: Object.entries(v.options).map(([name, option]) => ({ name, option })),
+    images: [productImage(base, v.image)],
+    price: v.price,
+    price_html: shop.priceMarkup(v.price),
+    in_stock: v.stock !== 0,
+    stock_status: v.stockStatus ?? (v.stock === 0 ? 'outofstock' : 'instock'),
+    stock_quantity: v.stock,
+    purchasable: v.purchasable,
+  };
+}
+
+const typedProduct = (id: number) => shop.typedProducts.find((p) => p.id === id);
+
 function categoryRecord(base: string, c: shop.FixtureCategory): Record<string, unknown> {
   return {
     id: c.id,
@@ -171,9 +202,27 @@ function attributeTerms(ctx: RequestContext): Reply {
 }
 
 function oneProduct(ctx: RequestContext, id: number): Reply {
+  const typed = typedProduct(id);
+  if (typed) return wpJson(200, typedRecord(ctx, typed));
   const found = shop.products.find((p) => p.id === id);
   if (!found) return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
   return wpJson(200, productRecord(ctx, found));
+}
+
+/** A product's variations, purchasable or not, ten a page unless `per_page` says otherwise. */
+function listVariations(ctx: RequestContext, id: number): Reply {
+  const errors = new ParamErrors();
+  const page = intParam(ctx, errors, 'page', { def: 1, min: 1 });
+  const perPage = intParam(ctx, errors, 'per_page', { def: 10, min: 1, max: 100 });
+  if (errors.any) return errors.reply();
+  const typed = typedProduct(id);
+  if (!typed && !shop.products.some((p) => p.id === id))
+    return wpError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+  const variations: shop.FixtureVariation[] = typed?.variations ?? [];
+  return wpJson(
+    200,
+    paginate(variations, page, perPage).items.map((v) => variationRecord(ctx.base, v)),
+  );
 }
 
 function listCategories(ctx: RequestContext): Reply {
@@ -268,7 +317,7 @@ function cartReply(ctx: RequestContext, owner: CartOwner, value?: unknown): Repl
 function cartContents(ctx: RequestContext, owner: CartOwner): Record<string, unknown> {
   const thumbs = queryParam(ctx, 'thumb') === 'true';
   const items = owner.lines.map((line) => {
-    const product = shop.products.find((p) => p.id === line.product_id);
+    const product = shop.products.find((p) => p.id === line.product_id) ?? typedProduct(line.product_id);
     const item: Record<string, unknown> = {
       key: line.key,
       product_id: line.product_id,
@@ -296,8 +345,18 @@ function addToCart(ctx: RequestContext): Reply {
   const fields = bodyFields(ctx);
   const id = Number(fields['product_id']);
   const quantity = Number(fields['quantity'] ?? 1);
-  if (!shop.products.some((p) => p.id === id))
+  const typed = typedProduct(id);
+  if (!shop.products.some((p) => p.id === id) && !typed)
     return wpError(400, 'storvik_invalid_product', 'Sorry, this product cannot be purchased.');
+  if (typed?.refusal) return wpError(400, 'storvik_cannot_add', typed.refusal);
+  if (typed && !['simple', 'variable', 'variable-subscription'].includes(typed.type))
+    return wpError(400, 'storvik_invalid_product', 'Sorry, this product cannot be purchased.');
+  // A product with variations goes into the cart as one of its purchasable variations.
+  if (typed?.variations?.some((v) => v.purchasable)) {
+    const variationId = Number(fields['variation_id']);
+    if (!typed.variations.some((v) => v.purchasable && v.id === variationId))
+      return wpError(400, 'storvik_invalid_variation', 'Please choose product options.');
+  }
   if (!Number.isInteger(quantity) || quantity < 1)
     return wpError(400, 'storvik_invalid_quantity', 'Please enter a valid quantity.');
   const line = owner.lines.find((l) => l.product_id === id);
@@ -338,6 +397,7 @@ export const shopRoutes: Route[] = [
   route(['GET', 'HEAD'], at('products\\/categories'), listCategories),
   route(['GET', 'HEAD'], at('products\\/attribute-terms'), attributeTerms),
   route(['GET', 'HEAD'], at('products\\/(\\d+)'), (ctx, m) => oneProduct(ctx, Number(m[1]))),
+  route(['GET', 'HEAD'], at('products\\/(\\d+)\\/variations'), (ctx, m) => listVariations(ctx, Number(m[1]))),
   route(['GET', 'HEAD'], at('cart'), readCart),
   route('POST', at('cart\\/add'), addToCart),
   route('DELETE', at('cart\\/clear'), clearCart),

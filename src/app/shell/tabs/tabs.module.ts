@@ -2,11 +2,11 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { customPageFallbackRoute } from '../../pages/custom/custom-page-fallback';
 import { customPageRoutes } from '../../pages/custom/custom-page-routes.generated';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { mainRoutes } from '../app.routes';
+import { TabsContainerComponent } from './tabs-container.component';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -25,6 +25,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [AppSharedModule, IonTabs, IonTabBar, IonTabButton, RouterModule.forChild(routes)],
+  imports: [AppSharedModule, TabsContainerComponent, IonTabBar, IonTabButton, RouterModule.forChild(routes)],
 })
 export class TabsPageModule {}

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -8,9 +9,18 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, cart, createOutline, removeCircleOutline, shareSocial } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  cart,
+  createOutline,
+  refresh,
+  removeCircleOutline,
+  shareSocial,
+} from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { SlidesModule } from '../../shared/slides/slides.module';
@@ -27,6 +37,7 @@ addIcons({
   'add-circle-outline': addCircleOutline,
   cart,
   'create-outline': createOutline,
+  refresh,
   'remove-circle-outline': removeCircleOutline,
   'share-social': shareSocial,
 });
@@ -43,6 +54,7 @@ addIcons({
   ],
   imports: [
     AppSharedModule,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     SanitizeHtmlModule,
     ShopComponentsModule,
@@ -55,6 +67,8 @@ addIcons({
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonInput,
+    IonSelect,
+    IonSelectOption,
     IonTextarea,
     RouterModule.forChild([{ path: '', component: WooDetailPage }]),
   ],

@@ -11,10 +11,24 @@ import { AppDataService } from '../../core/app-data.service';
 import { ToastService } from '../../core/toast.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeInAppBrowser, FakeKeyValueStore, provideFakePlatform } from '../../platform/testing';
+import { PreviewSettingsService } from '../../core/preview-settings.service';
+import { PlainAlert } from '../../platform/plain-alert';
+import {
+  FakeInAppBrowser,
+  FakeKeyValueStore,
+  FakePlainAlert,
+  provideFakePlatform,
+} from '../../platform/testing';
 import { WOO_SAVED_ITEMS_KEY, type WooProduct } from '../woo.model';
 import { CART_COUNT_KEY, WooProvider } from '../woo.provider';
-import { PRODUCT_NOT_LOADED_TEXT, WooDetailPage } from './woo-detail.page';
+import {
+  ADMIN_NOTICE_MESSAGE,
+  OPTIONS_MAY_BE_UNAVAILABLE_TEXT,
+  PRODUCT_NOT_LOADED_TEXT,
+  SITE_VISIT_ALERT,
+  UNPRICED_VARIATION_WARNING,
+  WooDetailPage,
+} from './woo-detail.page';
 
 const NEWS: MenuItem = { title: 'News', page_id: '40', page_type: 'app-blocks', slug: 'news' };
 const CART: MenuItem = { title: 'Cart', page_id: '71', page_type: 'html', slug: 'cart', woo_page: 'cart' };
@@ -61,11 +75,23 @@ interface Options {
   cart?: unknown;
   product?: unknown;
   holdCart?: boolean;
+  /** Replies by route, before the product: an Error fails the request. */
+  replies?: Record<string, unknown>;
+  preview?: boolean;
 }
 
 async function open(
   url: string,
-  { state, doc = appData(), stored = {}, cart, product, holdCart = false }: Options = {},
+  {
+    state,
+    doc = appData(),
+    stored = {},
+    cart,
+    product,
+    holdCart = false,
+    replies = {},
+    preview = false,
+  }: Options = {},
 ) {
   const navCtrl = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -90,7 +116,13 @@ async function open(
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
   const shop = TestBed.inject(WooProvider);
+  vi.spyOn(TestBed.inject(PreviewSettingsService), 'isPreview').mockReturnValue(preview);
   const get = vi.spyOn(shop, 'get').mockImplementation(async (route: string) => {
+    if (route in replies) {
+      const reply = replies[route];
+      if (reply instanceof Error) throw reply;
+      return structuredClone(reply);
+    }
     if (route.startsWith('products?include=')) return [];
     if (product instanceof Error) throw product;
     return structuredClone(product ?? MUG);
@@ -120,7 +152,22 @@ async function open(
     return event;
   };
   const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-  return { element, page, settle, click, shop, get, cartRead, releaseCart, toasts, store, navCtrl, browser };
+  const alerts = (TestBed.inject(PlainAlert) as FakePlainAlert).alerts;
+  return {
+    element,
+    page,
+    settle,
+    click,
+    shop,
+    get,
+    cartRead,
+    releaseCart,
+    toasts,
+    store,
+    navCtrl,
+    browser,
+    alerts,
+  };
 }
 
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim();
@@ -297,5 +344,198 @@ describe('WooDetailPage', () => {
     await settle();
     expect((store.data.get(WOO_SAVED_ITEMS_KEY) as WooProduct[]).map((p) => p.id)).toEqual([290, 301]);
     expect(toasts.mock.calls).toEqual([['Harbour & Mug added to list.'], ['Harbour & Mug added to list.']]);
+  });
+
+  describe('the add form', () => {
+    const HOODIE: WooProduct = {
+      id: 341,
+      name: 'Hoodie',
+      type: 'variable',
+      price: '40.00',
+      price_html: 'From 40.00',
+      images: [{ src: 'https://site.test/hoodie.svg' }],
+      attributes: [
+        { id: 1, name: 'Color', variation: true, options: [] },
+        { id: 2, name: 'Size', variation: true, options: [] },
+      ],
+      permalink: 'https://site.test/product/hoodie/',
+    };
+    const VARIATIONS = [
+      {
+        id: 1,
+        attributes: [
+          { name: 'Color', option: 'Red' },
+          { name: 'Size', option: 'S' },
+        ],
+        purchasable: true,
+        price: '40.00',
+      },
+      {
+        id: 2,
+        attributes: [
+          { name: 'Color', option: 'Navy%20Blue' },
+          { name: 'Size', option: 'Extra-Large' },
+        ],
+        purchasable: true,
+        price: '44.00',
+        price_html: '<i>44.00</i>',
+        images: [{ src: 'https://site.test/navy.svg' }],
+        stock_quantity: 3,
+      },
+      { id: 3, attributes: [{ name: 'Color', option: 'Orange' }], purchasable: false, price: '' },
+      { id: 4, attributes: [{ name: 'Color', option: 'Green' }], purchasable: false, price: '' },
+    ];
+    const variationsRoute = 'products/341/variations/?per_page=99';
+    const openHoodie = (options: Options = {}) =>
+      open('/woo-list/custom/341', {
+        state: { post: structuredClone(HOODIE) },
+        replies: { [variationsRoute]: VARIATIONS },
+        ...options,
+      });
+    const choose = (root: HTMLElement, name: string, value: string) =>
+      root
+        .querySelector(`ion-select[name="${name}"]`)!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    const earlyToasts = () =>
+      vi.spyOn(TestBed.inject(ToastService), 'open').mockResolvedValue({ dismiss: vi.fn(async () => true) });
+
+    it.each([
+      ['in the preview: the admin notice once per load', true, 2],
+      ['outside the preview: none', false, 0],
+    ])('%s', async (_name, preview, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { alerts, page, settle } = await openHoodie({ preview, product: HOODIE });
+      await page().refreshAverageRating();
+      await settle();
+      expect(alerts).toEqual(Array.from({ length: expected }, () => ADMIN_NOTICE_MESSAGE));
+      if (preview) expect(warn).toHaveBeenCalledWith(UNPRICED_VARIATION_WARNING, VARIATIONS[2]);
+    });
+
+    it('narrows to one variation and shows it; a reset brings back the product', async () => {
+      const { element, settle, page } = await openHoodie();
+      expect(element().querySelectorAll('ion-select')).toHaveLength(2);
+      choose(element(), 'Color-1', 'Navy Blue');
+      choose(element(), 'Size-2', 'Extra-Large');
+      await settle();
+      expect(element().querySelector('.single-product-content > .product-price')?.innerHTML).toBe(
+        '<i>44.00</i>',
+      );
+      expect(text(element(), '.stock_quantity')).toBe('3 in stock');
+      expect(element().querySelector('.product-image')?.getAttribute('src')).toBe(
+        'https://site.test/navy.svg',
+      );
+      choose(element(), 'Color-1', 'Red');
+      await settle();
+      expect(text(element(), 'p.product-error')).toBe(OPTIONS_MAY_BE_UNAVAILABLE_TEXT);
+      expect(element().querySelector('ion-select[name="Color-1"]')?.classList).toContain(
+        'attribute-highlight',
+      );
+      page().resetOptions();
+      await settle();
+      expect(element().querySelector('p.product-error, .attribute-highlight')).toBeNull();
+      expect(element().querySelector('.single-product-content > .product-price')?.innerHTML).toBe(
+        'From 40.00',
+      );
+      expect(page().choices()).toEqual({});
+    });
+
+    it('two quick adds both count; a success keeps the choice for the next', async () => {
+      const { element, settle, shop, store, toasts, click } = await openHoodie({
+        stored: { [CART_COUNT_KEY]: 2 },
+      });
+      const early = earlyToasts();
+      const add = vi.spyOn(shop, 'addToCart').mockResolvedValue({ ok: true });
+      choose(element(), 'Color-1', 'Navy%20Blue');
+      const product = (element().querySelector('.quantity') as HTMLElement).textContent;
+      expect(product).toBe('1');
+      click('ion-button.add-to-cart');
+      click('ion-button.add-to-cart');
+      await settle();
+      expect(add).toHaveBeenCalledTimes(2);
+      expect(add.mock.calls.map(([item]) => item['variation_id'])).toEqual([2, 2]);
+      expect(early.mock.calls).toEqual([['Hoodie added to cart'], ['Hoodie added to cart']]);
+      expect(toasts).not.toHaveBeenCalled();
+      expect(store.data.get(CART_COUNT_KEY)).toBe(4);
+      expect(text(element(), '.cart-badge')).toBe('4');
+    });
+
+    it('a refused add: the early toast goes, the message of a text error body shows, the count stays', async () => {
+      const { element, settle, shop, store, toasts, click } = await openHoodie({
+        stored: { [CART_COUNT_KEY]: 2 },
+      });
+      const dismiss = vi.fn(async () => true);
+      vi.spyOn(TestBed.inject(ToastService), 'open').mockResolvedValue({ dismiss });
+      vi.spyOn(shop, 'addToCart').mockRejectedValue({
+        status: 400,
+        error: '{"code":"x","message":"Sold out."}',
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      choose(element(), 'Color-1', 'Navy%20Blue');
+      click('ion-button.add-to-cart');
+      await settle();
+      expect(dismiss).toHaveBeenCalled();
+      expect(toasts).toHaveBeenCalledWith('Sold out.');
+      expect(store.data.get(CART_COUNT_KEY)).toBe(2);
+    });
+
+    it('an external address that is no web address opens nothing and adds nothing', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const {
+        click: tap,
+        browser,
+        shop,
+      } = await open('/woo-list/custom/351', {
+        state: { post: { ...MUG, type: 'external', external_url: 'javascript:alert(1)//https://x' } },
+      });
+      const add = vi.spyOn(shop, 'addToCart');
+      tap('ion-button.add-to-cart');
+      expect(browser.opened).toEqual([]);
+      expect(add).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalled();
+    });
+
+    it('a composite product: the alert, then the site page; closing it reads the cart again', async () => {
+      const {
+        click: tap,
+        alerts,
+        browser,
+        cartRead,
+        settle,
+        element,
+      } = await open('/woo-list/custom/352', {
+        state: { post: { ...MUG, type: 'composite' } },
+      });
+      expect(element().querySelector('ion-button.add-to-cart')).toBeNull();
+      tap('ion-button.choose-options');
+      expect(alerts).toEqual([SITE_VISIT_ALERT]);
+      expect(browser.windows.map((w) => w.url)).toEqual(['https://site.test/product/mug/?storvik=1']);
+      browser.windows[0]!.close();
+      await settle();
+      expect(cartRead).toHaveBeenCalledTimes(2);
+    });
+
+    it('a grouped product: failed children are left out, a variable child without its variations has no options', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { element, page } = await open('/woo-list/custom/345', {
+        state: { post: { ...MUG, type: 'grouped', grouped_products: [12, 11, 13] } },
+        replies: {
+          'products/11': { id: 11, name: 'Lantern', type: 'simple', price: '9.00' },
+          'products/12': { id: 12, name: 'Mug', type: 'variable', price: '5.00', quantity: 4 },
+          'products/12/variations': new Error('500'),
+          'products/13': new Error('404'),
+        },
+      });
+      expect(
+        page()
+          .groupedProducts()
+          .map((c) => [c.id, c.quantity, c.groupVariations]),
+      ).toEqual([
+        [11, 1, undefined],
+        [12, 4, []],
+      ]);
+      expect(element().querySelectorAll('.grouped-product ion-select')).toHaveLength(0);
+      expect(page().productLoaded()).toBe(true);
+      expect(element().querySelector('form > .product-quantity')).toBeNull();
+    });
   });
 });
