@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Type } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../core/app-data.model';
@@ -18,6 +19,38 @@ import { provideFakePlatform } from '../platform/testing';
 import { BP_CACHE_PREFIX } from './bp-list-store.service';
 import type { BpListQuery } from './bp-searchable-list';
 import { BuddypressService } from './buddypress.service';
+
+/**
+ * What every community screen test provides: its routes, the site's answers from `bp` in place of
+ * `BuddypressService`, navigation spies and the fake platform. A test adds its own after these.
+ */
+export function bpScreenProviders(routes: Routes, bp: unknown): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter(routes),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideTranslateService(),
+    ...provideFakePlatform(),
+    { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
+    { provide: BuddypressService, useValue: bp },
+  ];
+}
+
+/** An action sheet as a screen asks for it. */
+export interface AskedSheet {
+  header?: string;
+  buttons: { text: string; role?: string; handler?: () => unknown }[];
+}
+
+/** An action sheet controller that records the sheets asked of it and presents nothing. */
+export function recordedSheets(): { sheets: AskedSheet[]; provider: Provider } {
+  const sheets: AskedSheet[] = [];
+  const create = vi.fn(async (opts: AskedSheet) => {
+    sheets.push(opts);
+    return { present: async () => undefined };
+  });
+  return { sheets, provider: { provide: ActionSheetController, useValue: { create } } };
+}
 
 export const LIST_LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
 
@@ -68,16 +101,13 @@ export async function openListScreen<P>(screen: ListScreen, options: ListOptions
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: `${screen.path}/:pageId`, loadChildren: screen.module },
-        { path: 'elsewhere', children: [] },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          { path: `${screen.path}/:pageId`, loadChildren: screen.module },
+          { path: 'elsewhere', children: [] },
+        ],
+        bp,
+      ),
     ],
   });
   const appdata = TestBed.inject(AppDataService);

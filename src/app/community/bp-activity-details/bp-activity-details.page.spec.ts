@@ -1,22 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginModalLauncher, type LoginModalResult } from '../../core/login-modal-launcher';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
-import { provideFakePlatform } from '../../platform/testing';
 import type { BpActivity } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders } from '../bp-list.testing';
 import type { BpActivityDetailsPage } from './bp-activity-details.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
@@ -68,19 +63,16 @@ async function open(options: Options = {}) {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'bp-activity-details/:activityId',
-          loadChildren: () =>
-            import('./bp-activity-details.module').then((m) => m.BpActivityDetailsPageModule),
-        },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          {
+            path: 'bp-activity-details/:activityId',
+            loadChildren: () =>
+              import('./bp-activity-details.module').then((m) => m.BpActivityDetailsPageModule),
+          },
+        ],
+        bp,
+      ),
       { provide: LoginModalLauncher, useValue: launcher },
       { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },

@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { Environment } from '../../core/environment.model';
@@ -20,9 +16,8 @@ import { AppPlatform, FakeAppPlatform } from '../../platform/app-platform';
 import { FakeInAppBrowser, InAppBrowser } from '../../platform/in-app-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeNetworkInfo, NetworkInfo, type ConnectionType } from '../../platform/network-info';
-import { provideFakePlatform } from '../../platform/testing';
 import type { BpActivity } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders } from '../bp-list.testing';
 import {
   BpActivityListPage,
   SEGMENT_ALL,
@@ -96,19 +91,16 @@ async function open(options: Options = {}) {
   const load = () => import('./bp-activity-list.module').then((m) => m.BpActivityListPageModule);
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'bp-activity-list/user/:userId', loadChildren: load },
-        { path: 'bp-activity-list/:pageId', loadChildren: load },
-        { path: 'bp-group-activity-list/:groupId', loadChildren: load },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
+      ...bpScreenProviders(
+        [
+          { path: 'bp-activity-list/user/:userId', loadChildren: load },
+          { path: 'bp-activity-list/:pageId', loadChildren: load },
+          { path: 'bp-group-activity-list/:groupId', loadChildren: load },
+        ],
+        bp,
+      ),
       { provide: AppPlatform, useValue: new FakeAppPlatform(options.platform ?? null) },
       { provide: ENVIRONMENT, useValue: { pdfLinkViewerPrefix: VIEWER } as Environment },
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
       { provide: LoginModalLauncher, useValue: launcher },
       { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },

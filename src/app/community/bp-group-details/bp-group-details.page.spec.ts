@@ -1,21 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { FakeInAppBrowser, InAppBrowser } from '../../platform/in-app-browser';
-import { provideFakePlatform } from '../../platform/testing';
-import { LIST_LOGIN } from '../bp-list.testing';
+import { LIST_LOGIN, bpScreenProviders } from '../bp-list.testing';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import type { BpGroup } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
 import { BpGroupDetailsPage } from './bp-group-details.page';
 
 const group = (extra: Partial<BpGroup> = {}): BpGroup => ({
@@ -57,18 +52,15 @@ async function open(options: Options = {}) {
   const prompt = { reloadAfterLogin: vi.fn(async () => false) };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'bp-group-details/:groupId',
-          loadChildren: () => import('./bp-group-details.module').then((m) => m.BpGroupDetailsPageModule),
-        },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          {
+            path: 'bp-group-details/:groupId',
+            loadChildren: () => import('./bp-group-details.module').then((m) => m.BpGroupDetailsPageModule),
+          },
+        ],
+        bp,
+      ),
       { provide: BpLoginPrompt, useValue: prompt },
     ],
   });

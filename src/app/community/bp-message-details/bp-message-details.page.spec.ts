@@ -1,21 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { DeviceCamera } from '../../platform/device-camera';
-import { FakeDeviceCamera, provideFakePlatform } from '../../platform/testing';
+import { FakeDeviceCamera } from '../../platform/testing';
 import type { BpMessage, BpMessageThreadDetails } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders, recordedSheets } from '../bp-list.testing';
 import { BpMessageDetailsPage, pictureBubble, threadRecipients } from './bp-message-details.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo', avatar: '//site.test/me.svg' };
@@ -58,22 +53,19 @@ async function open(options: { login?: LoginData | null; threadId?: string } = {
   };
   const overlays: unknown[] = [];
   const dismissed = vi.fn();
-  const sheets: { header?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] }[] =
-    [];
+  const { sheets, provider: sheetController } = recordedSheets();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'bp-message-details/:threadId',
-          loadChildren: () => import('./bp-message-details.module').then((m) => m.BpMessageDetailsPageModule),
-        },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          {
+            path: 'bp-message-details/:threadId',
+            loadChildren: () =>
+              import('./bp-message-details.module').then((m) => m.BpMessageDetailsPageModule),
+          },
+        ],
+        bp,
+      ),
       {
         provide: LoadingController,
         useValue: {
@@ -83,15 +75,7 @@ async function open(options: { login?: LoginData | null; threadId?: string } = {
           }),
         },
       },
-      {
-        provide: ActionSheetController,
-        useValue: {
-          create: vi.fn(async (opts: (typeof sheets)[number]) => {
-            sheets.push(opts);
-            return { present: async () => undefined };
-          }),
-        },
-      },
+      sheetController,
     ],
   });
   const appdata = TestBed.inject(AppDataService);

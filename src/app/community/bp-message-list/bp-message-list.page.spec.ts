@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
@@ -13,9 +9,9 @@ import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeNetworkInfo, NetworkInfo, type ConnectionType } from '../../platform/network-info';
-import { provideFakePlatform } from '../../platform/testing';
 import type { BpMessageThread } from '../bp-records';
 import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders } from '../bp-list.testing';
 import { BpMessageListPage, SEGMENT_INBOX, SEGMENT_SENT, type ThreadQuery } from './bp-message-list.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
@@ -59,18 +55,15 @@ async function open(options: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'bp-message-list/:pageId',
-          loadChildren: () => import('./bp-message-list.module').then((m) => m.BpMessageListPageModule),
-        },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          {
+            path: 'bp-message-list/:pageId',
+            loadChildren: () => import('./bp-message-list.module').then((m) => m.BpMessageListPageModule),
+          },
+        ],
+        bp,
+      ),
       { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
     ],
   });

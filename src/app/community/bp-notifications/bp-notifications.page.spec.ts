@@ -1,19 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
-import { provideFakePlatform } from '../../platform/testing';
 import type { BpNotification } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders, recordedSheets } from '../bp-list.testing';
 import { BpNotificationsPage } from './bp-notifications.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
@@ -59,31 +53,19 @@ async function open(options: Options = {}) {
     acceptFriendship: vi.fn(async (): Promise<unknown> => ({})),
     rejectFriendship: vi.fn(async (): Promise<unknown> => ({})),
   };
-  const sheets: { header?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] }[] =
-    [];
+  const { sheets, provider: sheetController } = recordedSheets();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'bp-notifications',
-          loadChildren: () => import('./bp-notifications.module').then((m) => m.BpNotificationsPageModule),
-        },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
-      {
-        provide: ActionSheetController,
-        useValue: {
-          create: vi.fn(async (opts: (typeof sheets)[number]) => {
-            sheets.push(opts);
-            return { present: async () => undefined };
-          }),
-        },
-      },
+      ...bpScreenProviders(
+        [
+          {
+            path: 'bp-notifications',
+            loadChildren: () => import('./bp-notifications.module').then((m) => m.BpNotificationsPageModule),
+          },
+        ],
+        bp,
+      ),
+      sheetController,
     ],
   });
   const appdata = TestBed.inject(AppDataService);

@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
@@ -13,9 +10,9 @@ import { LoginModalLauncher, type LoginModalResult } from '../../core/login-moda
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { FakeInAppBrowser, provideFakePlatform } from '../../platform/testing';
+import { FakeInAppBrowser } from '../../platform/testing';
 import type { BpMemberDetails } from '../bp-records';
-import { BuddypressService } from '../buddypress.service';
+import { bpScreenProviders } from '../bp-list.testing';
 import { BpProfilePage } from './bp-profile.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
@@ -82,16 +79,13 @@ async function open(url: string, options: Options = {}) {
   const module = () => import('./bp-profile.module').then((m) => m.BpProfilePageModule);
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'bp-profile', loadChildren: module },
-        { path: 'bp-profile/:userId', loadChildren: module },
-      ]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: BuddypressService, useValue: bp },
+      ...bpScreenProviders(
+        [
+          { path: 'bp-profile', loadChildren: module },
+          { path: 'bp-profile/:userId', loadChildren: module },
+        ],
+        bp,
+      ),
       { provide: LoginModalLauncher, useValue: launcher },
       { provide: ModalController, useValue: modalCtrl },
     ],
