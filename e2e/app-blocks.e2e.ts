@@ -1,8 +1,7 @@
 import { blocksTab, withBlocks } from './helpers/blocks';
-import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { expect, HOME, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 import { siteLogin, submitLogin, tapMenuLogin } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const DISCOVER = '/tabs/app-blocks/20';
 
 test.describe('app-blocks page', () => {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { pullToRefresh } from './helpers/list-screen';
 import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const ACTIVITY = 'wp-json/buddypress/v1/activity';
 const FLAG = 'wp-json/nv-bp/v2/activity';
 

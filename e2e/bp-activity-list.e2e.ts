@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  goOffline,
-  stubOutsideHosts,
-  test,
-  visitWithoutState,
-  type DemoSite,
-} from './helpers/fixtures';
-import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
+import { expect, HOME, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { loaderDisabled, pullToRefresh, reloadOffline, scrollToEnd } from './helpers/list-screen';
 import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const ACTIVITY = 'wp-json/buddypress/v1/activity';
 const STORED = 'buddypress_12';
 const DEFAULTS = { display_comments: 'true', type: 'activity_update' };
@@ -340,9 +332,7 @@ test.describe('activity stream', () => {
       await openCommunity(page, openApp);
       await expect(cards(page)).toHaveCount(20);
       await expect.poll(() => asked(demo)).toHaveLength(2);
-      const attempts = await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      const attempts = await reloadOffline(page, demo);
       await tapSideMenuItem(page, /^Community$/);
       await expect(cards(page)).toHaveCount(20);
       expect(attempts.filter((url) => url.includes('/activity'))).toEqual([]);
@@ -413,9 +403,7 @@ test.describe('activity stream', () => {
         ).idbRequest('readwrite', (s) => s.delete(key)),
       STORED,
     );
-    await goOffline(page, demo.url);
-    await page.reload();
-    await expect(page).toHaveURL(HOME);
+    await reloadOffline(page, demo);
     await tapSideMenuItem(page, /^Community$/);
     await expect(toast(page, 'No data available, pull to refresh when you are online.')).toBeVisible();
     await expect(placeholders(page)).toHaveCount(3);

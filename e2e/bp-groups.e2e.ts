@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
-import { loaderDisabled, pickFilter, pullToRefresh, scrollToEnd } from './helpers/list-screen';
+import { expect, HOME, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { loaderDisabled, pickFilter, pullToRefresh, reloadOffline, scrollToEnd } from './helpers/list-screen';
 import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const GROUPS = 'wp-json/buddypress/v1/groups';
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';
 const STORED = 'buddypress_16';
@@ -176,9 +175,7 @@ test.describe('groups', () => {
     test('offline after a visit: the stored list, no request', async ({ page, demo, openApp }) => {
       await openGroups(page, openApp);
       await expect(rows(page)).toHaveCount(14);
-      const attempts = await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      const attempts = await reloadOffline(page, demo);
       await tapGroups(page);
       await expect(rows(page)).toHaveCount(14);
       expect(attempts.filter((url) => url.includes('/groups'))).toEqual([]);
@@ -191,9 +188,7 @@ test.describe('groups', () => {
     }) => {
       await openApp();
       await expect(page).toHaveURL(HOME);
-      await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      await reloadOffline(page, demo);
       await tapGroups(page);
       await expect(toast(page, 'No data available, pull to refresh when you are online.')).toBeVisible();
       await expect(placeholders(page)).toHaveCount(3);

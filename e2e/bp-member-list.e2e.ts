@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
+import { expect, test, type DemoSite } from './helpers/fixtures';
 import {
   HOME,
   listQueries,
@@ -7,6 +7,7 @@ import {
   openFromSideMenu,
   pickFilter as pickIn,
   pullToRefresh,
+  reloadOffline,
   scrollToEnd,
   tapListItem,
 } from './helpers/list-screen';
@@ -195,9 +196,7 @@ test.describe('member list', () => {
       await expect(rows(page)).toHaveCount(20);
       await expect.poll(() => asked(demo)).toHaveLength(2);
 
-      const attempts = await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      const attempts = await reloadOffline(page, demo);
       await tapMembers(page);
       await expect(rows(page)).toHaveCount(20);
       await scrollToEnd(screen(page));
@@ -235,9 +234,7 @@ test.describe('member list', () => {
     }) => {
       await openApp();
       await expect(page).toHaveURL(HOME);
-      await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      await reloadOffline(page, demo);
       await tapMembers(page);
       await expect(toast(page, 'No data available, pull to refresh when you are online.')).toBeVisible();
       await expect(placeholders(page)).toHaveCount(3);

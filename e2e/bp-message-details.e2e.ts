@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { PICKER_PHOTO_PNG } from '../demo-site/fixtures/media-files';
-import { expect, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { siteLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const THREAD = 'wp-json/buddypress/v1/messages/42';
 const REPLY = 'wp-json/buddypress/v1/messages';
 const PICTURE = 'wp-json/nv-bp/v1/messages/send';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, test, type DemoSite } from './helpers/fixtures';
+import { expect, test, type DemoSite } from './helpers/fixtures';
 import {
   HOME,
   listQueries,
@@ -7,6 +7,7 @@ import {
   openFromSideMenu,
   pickFilter as pickIn,
   pullToRefresh,
+  reloadOffline,
   scrollToEnd,
   tapListItem,
 } from './helpers/list-screen';
@@ -207,9 +208,7 @@ test.describe('message threads', () => {
       await openMessages(page, openApp);
       await expect(cards(page)).toHaveCount(12);
       await expect.poll(() => asked(demo)).toHaveLength(2);
-      const attempts = await goOffline(page, demo.url);
-      await page.reload();
-      await expect(page).toHaveURL(HOME);
+      const attempts = await reloadOffline(page, demo);
       await tapMessages(page);
       await expect(cards(page)).toHaveCount(12);
       expect(attempts.filter((url) => url.includes('/messages'))).toEqual([]);

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { PICKER_PHOTO_PNG } from '../demo-site/fixtures/media-files';
-import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
+import { expect, HOME, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
 import { storeSiteLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const FIELDS = 'wp-json/buddypress/v1/xprofile/fields';
 const FIELD_DATA = 'wp-json/buddypress/v1/xprofile/';
 const AVATAR = 'wp-json/buddypress/v1/members/5/avatar';

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const MEMBER = 'wp-json/nv-bp/v2/members/';
 const FRIENDS = 'wp-json/nv-bp/v2/friends/';
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';

@@ -1,16 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
-  goOffline,
+  HOME,
   stubOutsideHosts,
   test,
   visitWithoutState,
   type DemoSite,
   type LoggedRequest,
 } from './helpers/fixtures';
+import { reloadOffline } from './helpers/list-screen';
 import { siteLogin } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const SOURDOUGH = 'The Perfect Sourdough: Flour, Water & Patience';
 const SOURDOUGH_ID = 105;
 const COMMENTS_ROUTE = '/wp-json/wp/v2/comments';
@@ -178,9 +178,7 @@ test.describe('comment list', () => {
       .poll(async () => ((await store.get('posts_posts')) as unknown[] | undefined)?.length)
       .toBe(20);
 
-    const attempts = await goOffline(page, demo.url);
-    await page.reload();
-    await expect(page).toHaveURL(HOME);
+    const attempts = await reloadOffline(page, demo);
     await page.locator('app-post-list ion-item', { hasText: SOURDOUGH }).first().click();
     await expect(topLevel(page)).toHaveCount(20);
     await expect(commentList(page).locator('[data-comment-id="644"] > ion-item .comment-author')).toHaveText(

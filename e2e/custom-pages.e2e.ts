@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   dialogTexts,
   expect,
+  HOME,
   stubOutsideHosts,
   test,
   visitWithoutState,
@@ -10,7 +11,6 @@ import {
 import { submitLogin, tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const MISSING = 'This page is not available in this version of the app.';
 
 /** The custom page on screen: pages left behind stay in the document, hidden. */

@@ -1,8 +1,7 @@
 import { blocksTab, withBlocks } from './helpers/blocks';
-import { expect, goOffline, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { expect, goOffline, HOME, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { siteLogin, toast } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const BLOCKS = '/app-blocks/20';
 
 /**

@@ -1,7 +1,5 @@
-import { expect, test } from './helpers/fixtures';
+import { expect, HOME, test } from './helpers/fixtures';
 import { PASSWORD, USER, cookieFrames, siteLogin, submitLogin, tapMenuLogin, toast } from './helpers/login';
-
-const HOME = /\/tabs\/post-list\/10$/;
 
 test.describe('password login', () => {
   test('logs in: form post, cookie frame, closes about 5000 ms later, home page, stored record', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppStore, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, type AppStore, type DemoSite } from './helpers/fixtures';
 import { withBlocks } from './helpers/blocks';
 import { toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
@@ -15,7 +15,6 @@ declare global {
 // web view's own audio element, the video overlay.
 test.use({ appBuild: 'device-sim' });
 
-const HOME = /\/tabs\/post-list\/10$/;
 const TALK_TITLE = 'The Choir That Sings in Twelve Languages';
 const TALK_PATH = 'media/My%20Talk%2B1.mp3';
 const LIST_DOWNLOADS = 'posts?cate_downloads';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { expect, HOME, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { reloadOffline } from './helpers/list-screen';
 import { latestTab, screenViews, withBlocks } from './helpers/blocks';
 import { toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
@@ -7,7 +8,6 @@ import { tapSideMenuItem } from './helpers/side-menu';
 // The media screens in the browser preview: everything but playing and downloading, which say
 // that they need a device.
 
-const HOME = /\/tabs\/post-list\/10$/;
 const MEDIA = 'wp-content/uploads/media/';
 /** The copy of the "Listen" page's list: its route's last piece, cut to ten characters. */
 const COPY_KEY = 'posts?cate_media';
@@ -158,9 +158,7 @@ test.describe('media list page in the browser preview', () => {
   test('offline without a copy: "No data available."', async ({ page, demo, openApp }) => {
     await openApp();
     await expect(page).toHaveURL(HOME);
-    await goOffline(page, demo.url);
-    await page.reload();
-    await expect(page).toHaveURL(HOME);
+    await reloadOffline(page, demo);
     await tapSideMenuItem(page, 'Listen');
     await expect(toast(page, 'No data available.')).toBeVisible();
     await expect(mediaList(page).locator('nrv-skeleton-loader')).toHaveCount(0);

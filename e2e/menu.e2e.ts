@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, type DemoSite } from './helpers/fixtures';
 import { siteLogin, submitLogin } from './helpers/login';
 import { menuIsOpen, openSideMenu as openMenu } from './helpers/side-menu';
-
-const HOME = /\/tabs\/post-list\/10$/;
 
 function menuRow(page: Page, title: string) {
   return page.locator('ion-menu ion-item').filter({ hasText: title });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, type DemoSite } from './helpers/fixtures';
 import { cookieFrames, toast, submitLogin, tapMenuLogin } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const NEW_USER = {
   first_name: 'Ada',
   last_name: 'Byron King',

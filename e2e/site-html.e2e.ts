@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const details = (page: Page) => page.locator('app-post-details:not(.ion-page-hidden)');
 
 /** Paths that reached the recorder, the host that site HTML points at. */

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { dialogTexts, expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { dialogTexts, expect, HOME, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 import { siteLogin, submitLogin, toast } from './helpers/login';
 
-const HOME = /\/tabs\/post-list\/10$/;
 const SHOWCASE = '/app-blocks/60';
 const AR = { code: 'ar', name: 'العربية', dir: 'rtl' };
 

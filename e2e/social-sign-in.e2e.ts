@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoSite } from './helpers/fixtures';
+import { expect, HOME, test, type DemoSite } from './helpers/fixtures';
 import { cookieFrames, toast, tapMenuLogin } from './helpers/login';
 
 // The simulated device: an Android phone whose Google sign-in answers from the test's script.
 test.use({ appBuild: 'device-sim' });
 
-const HOME = /\/tabs\/post-list\/10$/;
 const DEMO_GOOGLE = {
   accessToken: 'google-access-1',
   userId: 'google-demo-0001',

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, type DemoSite } from './fixtures';
+import { expect, HOME, type DemoSite } from './fixtures';
 import { siteLogin } from './login';
 
-export const HOME = /\/tabs\/post-list\/10$/;
+export { HOME };
 export const COURSE = /\/learndash-course$/;
 
 /** The course page's screen. */

@@ -166,6 +166,9 @@ export const test = base.extend<Fixtures, { site: DemoSite; appBuild: AppBuild }
   },
 });
 
+/** Where the demo configuration starts: its first tab, the latest posts. */
+export const HOME = /\/tabs\/post-list\/10$/;
+
 /** Navigates inside the running app the way an address from outside would: without a state. */
 export async function visitWithoutState(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {

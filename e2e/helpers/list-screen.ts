@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type DemoSite } from './fixtures';
+import { expect, goOffline, HOME, type DemoSite } from './fixtures';
 import { tapSideMenuItem } from './side-menu';
 
 /** A pull on a screen's refresher, as the control reports it to the screen. */
@@ -31,8 +31,7 @@ export function loaderDisabled(screen: Locator): Promise<boolean> {
     .evaluate((loader) => (loader as HTMLIonInfiniteScrollElement).disabled);
 }
 
-/** Where the demo configuration starts: its first tab, the latest posts. */
-export const HOME = /\/tabs\/post-list\/10$/;
+export { HOME };
 
 /** Starts the app as a user does, then taps the side menu item of a list screen and waits for its address. */
 export async function openFromSideMenu(
@@ -65,4 +64,12 @@ export async function pickFilter(page: Page, select: Locator, name: string): Pro
 export async function listQueries(demo: DemoSite, path: string): Promise<Record<string, string>[]> {
   const end = path.slice(path.lastIndexOf('/'));
   return (await demo.requests(path, 'GET')).filter((r) => r.path.endsWith(end)).map((r) => r.query);
+}
+
+/** The app started again without the site's network, at home; gives the requests that tried to reach it. */
+export async function reloadOffline(page: Page, demo: DemoSite): Promise<string[]> {
+  const attempts = await goOffline(page, demo.url);
+  await page.reload();
+  await expect(page).toHaveURL(HOME);
+  return attempts;
 }
