@@ -14,8 +14,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { heartOutline, search } from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { SlidesModule } from '../../shared/slides/slides.module';
@@ -25,8 +23,6 @@ import {
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons.component';
 import { PostListPage } from './post-list.page';
-
-addIcons({ search, 'heart-outline': heartOutline });
 
 @NgModule({
   declarations: [

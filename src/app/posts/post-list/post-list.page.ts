@@ -27,6 +27,7 @@ import { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { drawCacheBust } from '../../core/cache-bust';
 import { afterFirstScreen, dismissBootLayer } from '../../core/boot-layer';
+import { addIconsAfterFirstScreen } from '../../shared/icons-after-first-screen';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import type { ParamRecord } from '../../core/http.service';
@@ -142,6 +143,7 @@ export class PostListPage implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(afterFirstScreen(() => this.settled.set(true)));
+    addIconsAfterFirstScreen(({ search, heartOutline }) => ({ search, 'heart-outline': heartOutline }));
   }
 
   ngOnInit(): void {
