@@ -7,13 +7,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { SlidesModule } from '../../shared/slides/slides.module';
@@ -42,13 +38,9 @@ import { PostListPage } from './post-list.page';
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonRefresher,
-    IonRefresherContent,
     RouterModule.forChild([{ path: '', component: PostListPage }]),
   ],
 })
