@@ -72,7 +72,7 @@ test.describe('shop slider', () => {
     const slides = productSlider(page).locator('.woo-slide');
     await expect(slides).toHaveCount(10);
     await expect(slides.first().locator('.product-title')).toHaveText('Harbour Mug');
-    await expect(categorySlider(page).locator('app-slides.category-slider .woo-slide')).toHaveCount(7);
+    await expect(categorySlider(page).locator('app-slides.category-slider .woo-slide')).toHaveCount(10);
 
     const products = (await shopRequests(demo, 'products')).find((r) => !r.query['category']);
     expect(products!.query).toEqual({ page: '1', nrv: '3', status: 'publish' });
@@ -81,7 +81,7 @@ test.describe('shop slider', () => {
     const [categories] = await shopRequests(demo, 'products/categories');
     expect(categories!.query).toEqual({ page: '1', nrv: '3' });
     await expect.poll(async () => ((await store.get('products_wooslides')) as unknown[])?.length).toBe(10);
-    await expect.poll(async () => ((await store.get('categories_wooslides')) as unknown[])?.length).toBe(7);
+    await expect.poll(async () => ((await store.get('categories_wooslides')) as unknown[])?.length).toBe(10);
 
     // The menu page beneath was asked for its cart button: with no count stored it reads the cart.
     await expect.poll(async () => (await shopRequests(demo, 'cart')).length).toBeGreaterThan(0);

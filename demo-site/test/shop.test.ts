@@ -58,6 +58,31 @@ describe('shop catalogue', () => {
     );
   });
 
+  it('has a category of subcategories only, one of products only and one of neither', async () => {
+    const outdoors = await body(await fetch(url(`${SHOP}products/categories/?parent=5&page=1`)));
+    assert.deepEqual(
+      outdoors.map((c: any) => [c.id, c.children]),
+      [
+        [6, [8]],
+        [7, []],
+      ],
+    );
+    for (const [id, subcategories, products] of [
+      [9, 0, 3],
+      [11, 0, 0],
+      [7, 0, 2],
+    ] as const) {
+      const subs = await body(await fetch(url(`${SHOP}products/categories?parent=${id}`)));
+      const listed = await body(await fetch(url(`${SHOP}products?category=${id}&page=1&status=publish`)));
+      assert.deepEqual([id, subs.length, listed.length], [id, subcategories, products]);
+    }
+    const found = await body(await fetch(url(`${SHOP}products?search=red+shoe&page=1`)));
+    assert.deepEqual(
+      found.map((p: any) => p.name),
+      ['Red Shoe Laces', 'Red Shoe Polish Kit'],
+    );
+  });
+
   it('serves the products of other types by id, never in the lists, with their variations', async () => {
     const listed = await body(await fetch(url(`${SHOP}products?include=341,345`)));
     assert.deepEqual(listed, []);

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../core/app-data.service';
 import { CommentAddModalPage } from '../comments/comment-add-modal/comment-add-modal.page';
@@ -17,6 +18,7 @@ import { MediaListPage } from '../media/media-list/media-list.page';
 import { SingleMediaPage } from '../media/single-media/single-media.page';
 import { PostListPage } from '../posts/post-list/post-list.page';
 import { WooDetailPage } from '../shop/woo-detail/woo-detail.page';
+import { WooListPage } from '../shop/woo-list-page/woo-list.page';
 import { ROOT_ROUTES } from './app.routes';
 import { LoadingPage } from './loading/loading.page';
 import { TabsPage } from './tabs/tabs.page';
@@ -42,6 +44,7 @@ describe('route table', () => {
         provideTranslateService(),
         ...provideFakePlatform(),
         { provide: LoginModalLauncher, useValue: { open: async () => undefined } },
+        { provide: ModalController, useValue: {} },
       ],
     });
     vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(undefined);
@@ -59,6 +62,8 @@ describe('route table', () => {
     ['/tabs/single-post/101', '/tabs/single-post/101', [TabsPage, PostDetailsPage]],
     ['/woo-list/custom/301', '/woo-list/custom/301', [WooDetailPage]],
     ['/tabs/woo-list/custom/301', '/tabs/woo-list/custom/301', [TabsPage, WooDetailPage]],
+    ['/woo-list/5', '/woo-list/5', [WooListPage]],
+    ['/tabs/woo-list/search', '/tabs/woo-list/search', [TabsPage, WooListPage]],
     ['/media-list/58', '/media-list/58', [MediaListPage]],
     ['/tabs/media-list/58', '/tabs/media-list/58', [TabsPage, MediaListPage]],
     ['/media/103', '/media/103', [SingleMediaPage]],

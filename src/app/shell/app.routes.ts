@@ -43,6 +43,11 @@ export function mainRoutes(): Routes {
       loadChildren: () => import('../shop/woo-detail/woo-detail.module').then((m) => m.WooDetailPageModule),
     },
     {
+      path: 'woo-list/:pageId',
+      loadChildren: () =>
+        import('../shop/woo-list-page/woo-list-page.module').then((m) => m.WooListPageModule),
+    },
+    {
       path: 'media-list/:pageId',
       loadChildren: () => import('../media/media-list/media-list.module').then((m) => m.MediaListPageModule),
     },

@@ -7,14 +7,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { SanitizeHtmlModule } from '../shared/sanitize-html.module';
 import { SlidesModule } from '../shared/slides/slides.module';
 import { StarRatingComponent } from './star-rating/star-rating.component';
+import { WooRecordFieldsComponent } from './woo-record-fields/woo-record-fields.component';
 import { WooSkeletonLoaderComponent } from './woo-skeleton-loader/woo-skeleton-loader.component';
 
-/** The stars and placeholders that every shop screen and block shows. */
+/** The stars, placeholders and record texts that the shop's screens and blocks show. */
 @NgModule({
-  declarations: [StarRatingComponent, WooSkeletonLoaderComponent],
+  declarations: [StarRatingComponent, WooSkeletonLoaderComponent, WooRecordFieldsComponent],
   imports: [
+    SanitizeHtmlModule,
     SlidesModule,
     IonCard,
     IonCardContent,
@@ -25,6 +28,6 @@ import { WooSkeletonLoaderComponent } from './woo-skeleton-loader/woo-skeleton-l
     IonSkeletonText,
     IonThumbnail,
   ],
-  exports: [StarRatingComponent, WooSkeletonLoaderComponent],
+  exports: [StarRatingComponent, WooSkeletonLoaderComponent, WooRecordFieldsComponent],
 })
 export class ShopComponentsModule {}

@@ -12,7 +12,8 @@ import { wooListInputs } from '../shop-block-rows';
 import { WOO_FILTERS_KEY, WOO_SAVED_FILTER_VALUES_KEY } from '../woo-filter-modal/woo-filter-modal.component';
 import { WOO_SAVED_ITEMS_KEY, type WooProduct } from '../woo.model';
 import { WooProvider } from '../woo.provider';
-import { WooListComponent, filteredParams } from './woo-list.component';
+import { filteredParams } from '../shop-list-rules';
+import { WooListComponent } from './woo-list.component';
 import { WooListModule } from './woo-list.module';
 
 const PRODUCTS: WooProduct[] = [

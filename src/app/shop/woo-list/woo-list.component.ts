@@ -25,52 +25,28 @@ import {
   LOGIN_EXPIRED_TEXT,
   NO_STORED_LIST_TEXT,
   textFlag,
-  truncateString,
 } from '../../blocks/post-blocks';
 import { ExpiredLoginService } from '../../posts/expired-login.service';
 import { readListCopy, storeListCopy } from '../../posts/list-copy';
 import { listCacheKey } from '../../posts/post.model';
+import { WOO_FILTERS_KEY, WOO_SAVED_FILTER_VALUES_KEY } from '../woo-filter-modal/woo-filter-modal.component';
 import {
-  WOO_FILTERS_KEY,
-  WOO_SAVED_FILTER_VALUES_KEY,
-  WooFilterModalComponent,
-} from '../woo-filter-modal/woo-filter-modal.component';
+  NO_SAVED_ITEMS_MESSAGE,
+  askFilterValues,
+  filteredParams,
+  readSavedItems,
+  removeSavedItem,
+} from '../shop-list-rules';
 import { WooCartFlow } from '../woo-cart-flow';
-import {
-  WOO_SAVED_ITEMS_KEY,
-  type WooCategory,
-  type WooFilterValues,
-  type WooProduct,
-  type WooSortOption,
-} from '../woo.model';
+import type { WooCategory, WooProduct } from '../woo.model';
 import { WooProvider } from '../woo.provider';
 import { actionLabel, cssUrl, firstImage } from '../woo-text';
 
 export const WOO_LIST_SUFFIX = '_woo';
-/** Shown as it is, as the shop's other toasts of the saved items. */
-export const NO_SAVED_ITEMS_MESSAGE = 'No items to show.';
 
 type ShopRecord = WooProduct | WooCategory;
 
 const on = (value: unknown): boolean => !!value;
-
-/**
- * The request parameters after the filter modal closed: its values on top of the earlier ones;
- * nothing (a swipe) or an empty record (after "Clear") drops every filter.
- */
-export function filteredParams(params: ParamRecord, result: WooFilterValues | null | undefined): ParamRecord {
-  if (!result || typeof result !== 'object' || !Object.keys(result).length) return {};
-  const next: ParamRecord = { ...params };
-  for (const [key, value] of Object.entries(result)) {
-    if (key === 'categories') next['category'] = Array.isArray(value) ? value.join(',') : '';
-    else if (key === 'sortBy') {
-      const sort = value as WooSortOption;
-      next['order'] = sort?.order;
-      next['orderby'] = sort?.orderby;
-    } else next[`filter[${key}]`] = value;
-  }
-  return next;
-}
 
 /**
  * The block of shop records on an app-blocks page: the products or categories of a shop route,
@@ -120,7 +96,6 @@ export class WooListComponent implements OnInit, OnDestroy {
   postParams: ParamRecord = {};
 
   protected readonly on = on;
-  protected readonly truncate = truncateString;
   protected readonly actionLabel = actionLabel;
   protected readonly firstImage = firstImage;
   protected readonly cssUrl = cssUrl;
@@ -234,18 +209,11 @@ export class WooListComponent implements OnInit, OnDestroy {
   }
 
   async openFilter(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: WooFilterModalComponent,
-      componentProps: {
-        listCategory: this.postParams['category'],
-        filterCategoryArgs: this.filterCategoryArgs(),
-      },
-      cssClass: 'woo-filter-modal',
+    const data = await askFilterValues(this.modalCtrl, {
+      listCategory: this.postParams['category'],
+      filterCategoryArgs: this.filterCategoryArgs(),
       presentingElement: this.host.nativeElement.closest<HTMLElement>('.ion-page') ?? undefined,
-      canDismiss: true,
     });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<WooFilterValues>();
     this.postParams = filteredParams(this.postParams, data);
     this.items.set(undefined);
     this.infiniteDisabled.set(false);
@@ -253,26 +221,14 @@ export class WooListComponent implements OnInit, OnDestroy {
   }
 
   async loadSavedItems(): Promise<void> {
-    const saved = await this.storage.get<unknown>(WOO_SAVED_ITEMS_KEY).catch(() => null);
-    if (Array.isArray(saved) && saved.length) {
-      this.items.set(saved as WooProduct[]);
-      return;
-    }
-    this.items.set([]);
-    void this.toasts.show(NO_SAVED_ITEMS_MESSAGE);
+    const saved = await readSavedItems(this.storage);
+    this.items.set(saved);
+    if (!saved.length) void this.toasts.show(NO_SAVED_ITEMS_MESSAGE);
   }
 
   /** The last saved entry of the record's id goes; the rest is stored. */
   removeItem(record: ShopRecord): void {
-    const items = [...(this.items() ?? [])];
-    for (let at = items.length - 1; at >= 0; at--) {
-      if (items[at]!.id === record.id) {
-        items.splice(at, 1);
-        break;
-      }
-    }
-    this.items.set(items);
-    this.storage.set(WOO_SAVED_ITEMS_KEY, items).catch((error: unknown) => console.log(errorText(error)));
+    this.items.set(removeSavedItem(this.storage, this.items() ?? [], record.id));
   }
 
   productAction(product: WooProduct): Promise<void> {
