@@ -1,7 +1,14 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
 import { type AppData, type LanguageEntry, contentLang, isUsableAppData } from './app-data.model';
-import { BOOT_LAYER_MAX_MS, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
+import {
+  BOOT_LAYER_MAX_MS,
+  dismissBootLayer,
+  dismissBootLayerOnOverlays,
+  paintBootList,
+  paintBootSlide,
+  reserveBootSlide,
+} from './boot-layer';
 import { drawCacheBust } from './cache-bust';
 import type { Environment } from './environment.model';
 import { homePage, pageText } from './menu-lookup';
@@ -114,15 +121,6 @@ interface HomeRequests {
   slides?: EarlyGet;
 }
 
-/** The largest slider image the first slide shows, fetched into the cache as soon as it is known. */
-function warmFirstSlide(slides: unknown): void {
-  const first = Array.isArray(slides)
-    ? (slides[0] as { featured_image_urls?: { large?: unknown } })
-    : undefined;
-  const image = first?.featured_image_urls?.large;
-  if (typeof image === 'string' && image) new Image().src = image;
-}
-
 async function homeRequests(
   appData: unknown,
   stored: Promise<StoredUser>,
@@ -151,8 +149,9 @@ async function homeRequests(
     .catch(() => undefined);
   const slideRoute = pageText(home, 'slide_route');
   if (home?.show_slider !== 'true' || !slideRoute) return { list };
+  reserveBootSlide();
   const slides = get(slideRoute, { page: '1' });
-  slides.response.then(warmFirstSlide).catch(() => undefined);
+  slides.response.then(paintBootSlide).catch(() => undefined);
   return { list, slides };
 }
 
