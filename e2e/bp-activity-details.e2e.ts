@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { pullToRefresh } from './helpers/list-screen';
-import { siteLogin, submitLogin, toast } from './helpers/login';
+import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -39,9 +39,7 @@ test.describe('activity details', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test("from the stream's reply count: the placeholder, the threaded item with the token, its rows", async ({

@@ -8,7 +8,7 @@ import {
   type DemoSite,
 } from './helpers/fixtures';
 import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
-import { siteLogin, submitLogin, toast } from './helpers/login';
+import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -82,9 +82,7 @@ test.describe('activity stream', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('placeholders, pages 1 and 2 with the token, 20 stored, the badge; scrolling asks 3, then 4 ends it', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { loaderDisabled, pickFilter, pullToRefresh, scrollToEnd } from './helpers/list-screen';
-import { siteLogin, submitLogin, toast } from './helpers/login';
+import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -65,9 +65,7 @@ test.describe('groups', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('placeholders, then pages 1 and 2 with the login; 14 stored; the badge; page 3 ends the loader', async ({

@@ -8,10 +8,9 @@ import {
   pickFilter as pickIn,
   pullToRefresh,
   scrollToEnd,
-  storeSiteLogin,
   tapListItem,
 } from './helpers/list-screen';
-import { toast } from './helpers/login';
+import { storeSiteLogin, toast } from './helpers/login';
 
 const MEMBERS = 'wp-json/buddypress/v1/members';
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
 import { loaderDisabled, pullToRefresh, scrollToEnd } from './helpers/list-screen';
-import { siteLogin } from './helpers/login';
+import { siteLogin, storeSiteLogin } from './helpers/login';
 
 const NOTIFICATIONS = 'wp-json/buddypress/v1/notifications';
 
@@ -40,9 +40,7 @@ test.describe('notifications page', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('placeholder rows, then the first page of ten, asked with the token and nothing else', async ({

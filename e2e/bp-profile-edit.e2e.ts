@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PICKER_PHOTO_PNG } from '../demo-site/fixtures/media-files';
 import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
-import { siteLogin, toast } from './helpers/login';
+import { storeSiteLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -39,9 +39,7 @@ async function openEditor(page: Page, openApp: () => Promise<void>): Promise<voi
 test.describe('profile edit', () => {
   let token: string;
   test.beforeEach(async ({ demo, seedStore }) => {
-    const record = await siteLogin(demo);
-    token = record['access_token'] as string;
-    await seedStore({ user_login: record });
+    token = await storeSiteLogin(demo, seedStore);
   });
 
   test('the fields in order as plain values; a text field saved as typed, shown as the site returns it', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
-import { siteLogin, submitLogin, toast } from './helpers/login';
+import { storeSiteLogin, submitLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -58,9 +58,7 @@ test.describe('member profile', () => {
   test.describe('logged in', () => {
     let token: string;
     test.beforeEach(async ({ demo, seedStore }) => {
-      const record = await siteLogin(demo);
-      token = record['access_token'] as string;
-      await seedStore({ user_login: record });
+      token = await storeSiteLogin(demo, seedStore);
     });
 
     test('own profile from the side menu: placeholder, then the member with its blocks, count and buttons', async ({

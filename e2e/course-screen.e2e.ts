@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, goOffline, stubOutsideHosts, test } from './helpers/fixtures';
-import { COURSE, openFromCards, startLoggedIn, HOME } from './helpers/courses';
+import { dialogTexts, expect, goOffline, stubOutsideHosts, test } from './helpers/fixtures';
+import { COURSE, openFromCards, startLoggedIn, HOME, expectFramedSitePage } from './helpers/courses';
 import { tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -88,11 +88,7 @@ test.describe('course page', () => {
     openApp,
   }) => {
     await stubOutsideHosts(context);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = dialogTexts(page);
     await startLoggedIn(demo, page, seedStore, openApp);
     await openFromCards(page, 'Sailing Basics');
     const materials = screen(page).locator('.materials');
@@ -175,11 +171,7 @@ test.describe('course page', () => {
     for (const part of ['.quiz-title', '.progress-icon']) {
       await screen(page).locator(`learndash-quizzes ${part}`).click();
       await expect(page).toHaveURL(/\/iframe\/page$/);
-      const frame = page.locator('app-iframe iframe').last();
-      const address = new URL((await frame.getAttribute('src'))!);
-      expect(address.origin + address.pathname).toBe(`${demo.url.replace(/\/$/, '')}/quizzes/knots-quiz/`);
-      expect(address.searchParams.get('nrv')).toBe('3');
-      expect(address.searchParams.get('token')).toBe(token);
+      await expectFramedSitePage(page, demo, '/quizzes/knots-quiz/', token);
       const header = page.locator('app-iframe').last().locator('ion-header');
       await expect(header.locator('.share-button')).toHaveCount(0);
       await expect(header.locator('ion-title')).toHaveText('');

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
+import {
+  dialogTexts,
+  expect,
+  stubOutsideHosts,
+  test,
+  visitWithoutState,
+  type DemoSite,
+} from './helpers/fixtures';
 import { submitLogin, tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -153,11 +160,7 @@ test.describe('the menu page', () => {
 
   test('its operations open pages, windows, the PDF and the player', async ({ page, context, openApp }) => {
     await stubOutsideHosts(context);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = dialogTexts(page);
     await openApp();
     await openMenuPage(page);
     await shown(page).locator('ion-button.open-page').click();

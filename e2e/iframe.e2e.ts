@@ -1,4 +1,4 @@
-import { expect, test } from './helpers/fixtures';
+import { dialogTexts, expect, test } from './helpers/fixtures';
 import {
   framed,
   framedHome,
@@ -135,11 +135,7 @@ test.describe('messages of the framed page', () => {
     store,
     openApp,
   }) => {
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = dialogTexts(page, 'dismiss');
     await framedHome(demo, `${demo.url}framed`);
     await openApp();
     const home = await framed(page);

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
-import { COURSE, courseScreen, openFromCards, startLoggedIn } from './helpers/courses';
+import {
+  dialogTexts,
+  expect,
+  stubOutsideHosts,
+  test,
+  visitWithoutState,
+  type DemoSite,
+} from './helpers/fixtures';
+import { COURSE, courseScreen, openFromCards, startLoggedIn, expectFramedSitePage } from './helpers/courses';
 import { toast } from './helpers/login';
 
 const LESSON = (id: number) => new RegExp(`/learndash-lesson/${id}$`);
@@ -115,11 +122,7 @@ test.describe('lesson page', () => {
     openApp,
   }) => {
     await stubOutsideHosts(context);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = dialogTexts(page);
     const token = await startOnCourse(demo, page, seedStore, openApp);
     await openLesson(page, 'The Reef Knot');
     const lessonGets = () => demo.requests('/wp-json/ldlms/v1/sfwd-lessons/811', 'GET');
@@ -164,11 +167,7 @@ test.describe('lesson page', () => {
     await demo.switches({ routeLatency: null });
     await lesson(page).getByText('Visit Upload Page').click();
     await expect(page).toHaveURL(/\/iframe\//);
-    const frame = page.locator('app-iframe iframe').last();
-    const address = new URL((await frame.getAttribute('src'))!);
-    expect(address.origin + address.pathname).toBe(`${demo.url.replace(/\/$/, '')}/lessons/the-reef-knot/`);
-    expect(address.searchParams.get('nrv')).toBe('3');
-    expect(address.searchParams.get('token')).toBe(token);
+    await expectFramedSitePage(page, demo, '/lessons/the-reef-knot/', token);
   });
 
   test('refusals: the site says no and the lesson stays; a failed request says nothing', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, goOffline, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
-import { screenViews, withBlocks } from './helpers/blocks';
+import { latestTab, screenViews, withBlocks } from './helpers/blocks';
 import { toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -237,20 +237,7 @@ test.describe('single media page in the browser preview', () => {
   }) => {
     await demo.patchConfig({
       menus: {
-        tab_menu: {
-          items: [
-            {
-              title: 'Latest',
-              page_id: '10',
-              page_type: 'list',
-              slug: 'latest',
-              extra_classes: '',
-              list_route: `${demo.url}wp-json/wp/v2/posts`,
-              media: true,
-              show_comments: 'true',
-            },
-          ],
-        },
+        tab_menu: { items: [{ ...latestTab(demo), media: true, show_comments: 'true' }] },
       },
     });
     await openApp();

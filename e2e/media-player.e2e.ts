@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './helpers/fixtures';
+import { dialogTexts, expect, test } from './helpers/fixtures';
 import type { DeviceSimHooks } from '../src/device-sim/test-hooks';
 
 declare global {
@@ -123,11 +123,7 @@ test.describe('the media player on a device', () => {
   }) => {
     await openOnDevice(page, openApp);
     await demo.switches({ mediaFailure: 'status' });
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = dialogTexts(page);
     await play(page, { source: `${demo.url}${MEDIA}evening-bells.mp3`, title: 'Bells' });
     await expect.poll(() => alerts).toEqual(['Unable to play file.']);
     await expect(page.locator('audio-player .player-title')).toHaveText('Bells');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenViews } from './helpers/blocks';
-import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { dialogTexts, expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 
 const GUIDE_TITLE = 'A Reader’s Guide to the Harbour Festival – Maps, Links & Video';
 const ARCHIVE_TITLE = 'From the Archive: An Old Newsletter & Its Leftover Markup';
@@ -150,11 +150,7 @@ test.describe('links inside a post', () => {
     const row = page.locator('app-post-list ion-item', { hasText: ARCHIVE_TITLE }).first();
     await expect(row).toBeVisible();
     // From here on, any dialog would come from the post's markup.
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = dialogTexts(page, 'dismiss');
     await row.click();
     const screen = details(page);
     await expect(screen.locator('.post-detail > h2')).toHaveText(ARCHIVE_TITLE);

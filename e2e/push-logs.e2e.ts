@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
+import { dialogTexts, expect, test, type DemoSite, type LoggedRequest } from './helpers/fixtures';
 import { submitLogin, tapMenuLogin, toast } from './helpers/login';
 import { tapSideMenuItem } from './helpers/side-menu';
 
@@ -154,11 +154,7 @@ test('the preview starts without push: no alert, no subscription, no push error'
   openApp,
 }) => {
   const lines = consoleLines(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = dialogTexts(page, 'dismiss');
   await openApp();
   // Push starts with the error-log switch, once the first screen is drawn.
   await expect.poll(() => lines).toContain('Remote logging is disabled.');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
+import { dialogTexts, expect, stubOutsideHosts, test, visitWithoutState } from './helpers/fixtures';
 import { siteLogin, submitLogin, toast } from './helpers/login';
 
 const HOME = /\/tabs\/post-list\/10$/;
@@ -63,11 +63,7 @@ test.describe('small blocks', () => {
     await button(page, 'Visitor Guide').click();
     expect((await popup).url()).toBe(`${demo.url}wp-content/uploads/media/visitor-guide.pdf`);
     // Collected rather than awaited once: a one-off wait for the alert was seen to miss it under load.
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = dialogTexts(page, 'dismiss');
     await button(page, 'Evening Bells').click();
     await expect.poll(() => alerts).toEqual(['Please try from a device.']);
     await expect(page).toHaveURL(new RegExp(`${SHOWCASE}$`));

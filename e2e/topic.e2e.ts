@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, stubOutsideHosts, test, visitWithoutState, type DemoSite } from './helpers/fixtures';
-import { courseScreen, openFromCards, startLoggedIn } from './helpers/courses';
+import {
+  dialogTexts,
+  expect,
+  stubOutsideHosts,
+  test,
+  visitWithoutState,
+  type DemoSite,
+} from './helpers/fixtures';
+import { courseScreen, openFromCards, startLoggedIn, expectFramedSitePage } from './helpers/courses';
 import { toast } from './helpers/login';
 
 const LESSON = /\/learndash-lesson\/811$/;
@@ -124,11 +131,7 @@ test.describe('topic page', () => {
     openApp,
   }) => {
     await stubOutsideHosts(context);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = dialogTexts(page);
     await onLesson(demo, page, seedStore, openApp);
     const openedAt = await openTopic(page, 'Right over left', 921);
     await expect(topic(page).locator('.lesson-timer')).toHaveText('Timer complete.');
@@ -225,11 +228,7 @@ test.describe('topic page', () => {
     await demo.switches({ fail: {} });
     await topic(page).getByText('Visit Upload Page').click();
     await expect(page).toHaveURL(/\/iframe\//);
-    const frame = page.locator('app-iframe iframe').last();
-    const address = new URL((await frame.getAttribute('src'))!);
-    expect(address.origin + address.pathname).toBe(`${demo.url.replace(/\/$/, '')}/topic/right-over-left/`);
-    expect(address.searchParams.get('nrv')).toBe('3');
-    expect(address.searchParams.get('token')).toBe(token);
+    await expectFramedSitePage(page, demo, '/topic/right-over-left/', token);
   });
 
   test('offline at opening, in Arabic: the header, the topic and its countdown, nothing below, no toast', async ({

@@ -36,3 +36,17 @@ export async function startLoggedIn(
   await expect(page.locator('body')).toHaveClass(/\bloggedin\b/);
   return login['access_token'] as string;
 }
+
+/** The frame page on top shows the site's own `path`, with the app's marker and the login's token. */
+export async function expectFramedSitePage(
+  page: Page,
+  demo: DemoSite,
+  path: string,
+  token: string,
+): Promise<void> {
+  const frame = page.locator('app-iframe iframe').last();
+  const address = new URL((await frame.getAttribute('src'))!);
+  expect(address.origin + address.pathname).toBe(`${demo.url.replace(/\/$/, '')}${path}`);
+  expect(address.searchParams.get('nrv')).toBe('3');
+  expect(address.searchParams.get('token')).toBe(token);
+}

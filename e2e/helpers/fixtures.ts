@@ -216,4 +216,17 @@ export async function goOffline(page: Page, ...siteUrls: string[]): Promise<stri
   return attempts;
 }
 
+/**
+ * The messages of the page's dialogs from now on, oldest first; each is answered at once
+ * (`accept`, or `dismiss`).
+ */
+export function dialogTexts(page: Page, answer: 'accept' | 'dismiss' = 'accept'): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog[answer]();
+  });
+  return texts;
+}
+
 export { expect };

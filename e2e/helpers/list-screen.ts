@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type DemoSite } from './fixtures';
-import { siteLogin } from './login';
 import { tapSideMenuItem } from './side-menu';
 
 /** A pull on a screen's refresher, as the control reports it to the screen. */
@@ -66,14 +65,4 @@ export async function pickFilter(page: Page, select: Locator, name: string): Pro
 export async function listQueries(demo: DemoSite, path: string): Promise<Record<string, string>[]> {
   const end = path.slice(path.lastIndexOf('/'));
   return (await demo.requests(path, 'GET')).filter((r) => r.path.endsWith(end)).map((r) => r.query);
-}
-
-/** A start with the demo user's login stored, as the site issued it; gives its access token. */
-export async function storeSiteLogin(
-  demo: DemoSite,
-  seedStore: (entries: Record<string, unknown>) => Promise<void>,
-): Promise<string> {
-  const record = await siteLogin(demo);
-  await seedStore({ user_login: record });
-  return record['access_token'] as string;
 }

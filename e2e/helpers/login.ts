@@ -18,6 +18,16 @@ export async function siteLogin(
   return { ...(await response.json()), cookie_auth: '' };
 }
 
+/** A start with the demo user's login stored, as the site issued it; gives its access token. */
+export async function storeSiteLogin(
+  demo: DemoSite,
+  seedStore: (entries: Record<string, unknown>) => Promise<void>,
+): Promise<string> {
+  const record = await siteLogin(demo);
+  await seedStore({ user_login: record });
+  return record['access_token'] as string;
+}
+
 /**
  * The side menu's login button, once it reads `label` ("Login", "Logout" or their translation):
  * the menu is built after the start-up login check.

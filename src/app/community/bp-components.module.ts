@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import { AppSharedModule } from '../shared/app-shared.module';
 import { BpActivityCardSkeletonComponent } from './bp-activity-list/bp-activity-card-skeleton.component';
+import { BpModalHeaderComponent } from './bp-modal-header.component';
 import { BpMoreLoaderComponent } from './bp-more-loader.component';
 import { BpNotificationBadgeComponent } from './bp-notification-badge/bp-notification-badge.component';
 import { BpAvatarPipe, BpDatePipe, BpPicturePipe, BpTextPipe } from './bp-pipes';
@@ -19,6 +20,7 @@ const SHARED = [
   BpNotificationBadgeComponent,
   BpActivityCardSkeletonComponent,
   BpMoreLoaderComponent,
+  BpModalHeaderComponent,
   BpAvatarPipe,
   BpPicturePipe,
   BpTextPipe,
@@ -27,8 +29,8 @@ const SHARED = [
 
 /**
  * What every community screen module imports: the notification badge, the placeholder card of
- * an activity (the stream and the details both show it), the loader at the end of a paged list
- * and the pipes for the community's records (avatars, plain text with entities, medium dates).
+ * an activity (the stream and the details both show it), the loader at the end of a paged list,
+ * the form modals' header and the pipes for the community's records (avatars, plain text with entities, medium dates).
  */
 @NgModule({
   declarations: SHARED,

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { HeaderLogoService } from '../core/header-logo.service';
+import { asList } from '../core/list-answer';
 import { ToastService } from '../core/toast.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkInfo, type ConnectionType } from '../platform/network-info';
@@ -16,7 +17,7 @@ import { avatarOrDefault, formatAvatarUrl } from './bp-avatar';
 import { BpListStore } from './bp-list-store.service';
 import { BpPageHeader } from './bp-page-header';
 import { bpMediumDate } from './bp-pipes';
-import { firstRecord, pageList } from './bp-reply';
+import { firstRecord } from './bp-reply';
 
 function setup(options: { canGoBack?: boolean; logo?: boolean; menuRight?: boolean } = {}) {
   TestBed.configureTestingModule({
@@ -160,9 +161,9 @@ describe('community page conventions', () => {
     expect(firstRecord(reply)).toEqual(record);
   });
 
-  it('pageList takes lists only', () => {
-    expect(pageList([{ id: 1 }])).toEqual([{ id: 1 }]);
-    expect(pageList({ code: 'x' })).toBeUndefined();
+  it('a community page is read as a list only', () => {
+    expect(asList([{ id: 1 }])).toEqual([{ id: 1 }]);
+    expect(() => asList({ code: 'x' })).toThrow();
   });
 
   it.each([

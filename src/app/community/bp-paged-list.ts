@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { logFailure, pageList } from './bp-reply';
+import { asList } from '../core/list-answer';
+import { logFailure } from './bp-reply';
 
 /** The query of a paged community list: the page to ask next and the screen's filters. */
 export interface BpPageQuery {
@@ -54,12 +55,11 @@ export class BpPagedList<T, Q extends BpPageQuery> {
     params.page = 1;
     this.firstPagePending = generation;
     try {
-      const list = pageList<T>(
+      const list = asList<T>(
         await this.source.first({ ...params }).finally(() => {
           if (this.firstPagePending === generation) this.firstPagePending = undefined;
         }),
       );
-      if (!list) throw new Error(`The site sent no list of ${this.source.what}.`);
       if (generation !== this.generation) return;
       this.items.set(list);
       this.source.store(list);
@@ -97,8 +97,7 @@ export class BpPagedList<T, Q extends BpPageQuery> {
     // Taken before the request, whatever its outcome: overlapping loads ask different pages.
     params.page += 1;
     try {
-      const list = pageList<T>(await this.source.next({ ...params }));
-      if (!list) throw new Error(`The site sent no list of ${this.source.what}.`);
+      const list = asList<T>(await this.source.next({ ...params }));
       if (generation !== this.generation) return done();
       if (list.length === 0) {
         if (event) this.infiniteDisabled.set(true);

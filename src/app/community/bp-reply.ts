@@ -2,14 +2,6 @@ import { failureCode, failureMessage } from '../core/http.service';
 import type { ToastService } from '../core/toast.service';
 
 /**
- * One page of a community list, or nothing when the reply is not a list: such a reply is a
- * failed load, and nothing of it is stored or shown.
- */
-export function pageList<T>(reply: unknown): T[] | undefined {
-  return Array.isArray(reply) ? (reply as T[]) : undefined;
-}
-
-/**
  * The record of a reply that the site sends as a list whose first element is the record; some
  * routes send the lone record instead, which counts as that element.
  */

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/is-record';
 import type { LoginData } from '../core/login-data.model';
 
 /**
@@ -127,7 +128,7 @@ export const topicProgressKey = (lessonId: LdId): string => `topic_progress_${le
 
 /** A progress value that says something: a record with at least one course in it. */
 export function isProgress(value: unknown): value is LdUserProgress {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 /** A field or input that is given: not absent, null or an empty text. */

@@ -3,13 +3,13 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { AppSharedModule } from '../../shared/app-shared.module';
+import { BpComponentsModule } from '../bp-components.module';
 import { BpActivityAddModalPage } from './bp-activity-add-modal.page';
 
 /** The post modal of the activity streams. */
 @NgModule({
   declarations: [BpActivityAddModalPage],
-  imports: [AppSharedModule, ReactiveFormsModule, IonCard, IonTextarea, IonThumbnail],
+  imports: [BpComponentsModule, ReactiveFormsModule, IonCard, IonTextarea, IonThumbnail],
   exports: [BpActivityAddModalPage],
 })
 export class BpActivityAddModalPageModule {}

@@ -3,7 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, folderOutline } from 'ionicons/icons';
+import { folderOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
@@ -74,7 +74,7 @@ export class BpActivityAddModalPage implements OnInit, OnDestroy {
   private changes?: Subscription;
 
   constructor() {
-    addIcons({ close, folderOutline });
+    addIcons({ folderOutline });
   }
 
   ngOnInit(): void {

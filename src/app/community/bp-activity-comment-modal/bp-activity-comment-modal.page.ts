@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
@@ -41,10 +39,6 @@ export class BpActivityCommentModalPage implements OnInit, OnDestroy {
   form!: FormGroup<{ message: FormControl<string> }>;
   readonly isValid = signal(false);
   private changes?: Subscription;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.form = new FormGroup({

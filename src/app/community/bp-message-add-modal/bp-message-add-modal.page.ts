@@ -11,9 +11,8 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { asList } from '../../core/list-answer';
 import type { LoginData } from '../../core/login-data.model';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
@@ -21,7 +20,7 @@ import { decodeEntities } from '../../shared/decode-entities';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import type { BpMember } from '../bp-records';
-import { logFailure, pageList, toastRefusal } from '../bp-reply';
+import { logFailure, toastRefusal } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const MESSAGE_NOT_DELIVERED_TEXT = 'Message not delivered.';
@@ -102,10 +101,6 @@ export class BpMessageAddModalPage implements OnInit, OnDestroy {
   private changes?: Subscription;
   private handOff?: ReturnType<typeof setTimeout>;
 
-  constructor() {
-    addIcons({ close });
-  }
-
   ngOnInit(): void {
     this.form = new FormGroup({
       recipient: new FormControl<Recipient>(this.recipientId ?? null, Validators.required),
@@ -159,8 +154,7 @@ export class BpMessageAddModalPage implements OnInit, OnDestroy {
         return;
       }
       this.friends.set([]);
-      const list = pageList<BpMember>(await this.bpService.getFriends(login.user_id ?? '', text));
-      if (!list) throw new Error('The site sent no list of friends.');
+      const list = asList<BpMember>(await this.bpService.getFriends(login.user_id ?? '', text));
       this.friends.set(
         list.map((member) => ({ id: member.id, name: decodeEntities(String(member.name ?? '')) })),
       );

@@ -15,6 +15,7 @@ import type { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
 import { failureMessage } from '../../core/http.service';
+import { isRecord } from '../../core/is-record';
 import { asList } from '../../core/list-answer';
 import { ToastService } from '../../core/toast.service';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -170,8 +171,7 @@ export class LearndashLessonComponent implements OnInit, DoCheck, OnDestroy {
         this.learndashService.getTopicsFromLesson(this.lessonId, courseId, this.user?.user_id),
       ]);
       if (this.destroyed) return;
-      if (!lesson || typeof lesson !== 'object' || Array.isArray(lesson))
-        throw new Error('The answer is not a lesson.');
+      if (!isRecord<LdLesson>(lesson)) throw new Error('The answer is not a lesson.');
       const list = asList<LdTopic>(topics);
       this.show(lesson, list);
       this.storage

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { errorText } from '../../core/error-text';
+import { isRecord } from '../../core/is-record';
 import type { LdTopic } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { topicState } from '../learndash-topic/learndash-topic.component';
@@ -44,7 +45,7 @@ export class LearndashTopicPage implements OnDestroy {
     if (!this.loadedOnce || !topic || !this.state.user) return;
     try {
       const fresh = await this.learndashService.getTopic(topic.id, this.state.courseId ?? '');
-      if (fresh && typeof fresh === 'object' && !Array.isArray(fresh)) this.topic.set(fresh);
+      if (isRecord<LdTopic>(fresh)) this.topic.set(fresh);
     } catch (error) {
       console.warn('topic not read again', (error as { status?: number })?.status ?? errorText(error));
     }

@@ -4,6 +4,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import type { NavigationState } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { HttpService } from '../../core/http.service';
+import { isRecord } from '../../core/is-record';
 import { ToastService } from '../../core/toast.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -25,10 +26,6 @@ import {
 import { PdfService } from '../pdf.service';
 
 export const MEDIA_POST_FAILED_TEXT = 'Error getting posts.';
-
-function isPost(value: unknown): value is Post {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** One media post: its fragments, Play, its download and, when asked for, its comments. */
 @Component({
@@ -88,7 +85,7 @@ export class SingleMediaPage implements OnInit {
 
   async open(): Promise<void> {
     const state = this.navState;
-    if (isPost(state?.post)) {
+    if (isRecord<Post>(state?.post)) {
       this.postDetails.set(state.post);
       this.showComments.set(state.showComments);
     }
@@ -127,7 +124,7 @@ export class SingleMediaPage implements OnInit {
       const post = await this.httpService.get<unknown>(
         siteUrl + 'wp-json/wp/v2/posts/' + encodeURIComponent(postId),
       );
-      return isPost(post) ? post : undefined;
+      return isRecord<Post>(post) ? post : undefined;
     } catch (error) {
       console.log('media post request failed', (error as { status?: number })?.status);
       return undefined;

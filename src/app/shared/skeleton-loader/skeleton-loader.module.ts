@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,7 +11,7 @@ import { SkeletonLoaderComponent } from './skeleton-loader.component';
 /** The skeleton placeholders, for the feature modules of the list screens that show them. */
 @NgModule({
   declarations: [SkeletonLoaderComponent],
-  imports: [IonCard, IonCardContent, IonCardHeader, IonCol, IonRow, IonSkeletonText],
+  imports: [NgTemplateOutlet, IonCard, IonCardContent, IonCardHeader, IonCol, IonRow, IonSkeletonText],
   exports: [SkeletonLoaderComponent],
 })
 export class SkeletonLoaderModule {}
