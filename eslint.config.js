@@ -26,7 +26,34 @@ module.exports = tseslint.config(
       // entry point (`@ionic/angular/ion-card`, `@ionic/angular/toast-controller`, …).
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true }] },
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true },
+            // It reaches the package's index of every control, which loads every shared control chunk.
+            { name: '@ionic/angular/ion-tabs', message: 'Use TabsContainerComponent (src/app/shell/tabs/).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The start's screens: the icon module holds every icon any screen registers.
+    files: ['src/app/shell/**/*.ts', 'src/app/posts/post-list/**/*.ts', 'src/app/core/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true },
+            { name: '@ionic/angular/ion-tabs', message: 'Use TabsContainerComponent (src/app/shell/tabs/).' },
+            {
+              name: 'ionicons/icons',
+              message: 'On the start path register icons with addIconsAfterFirstScreen.',
+              allowTypeImports: true,
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,19 +1,32 @@
-// Which packages make up the JS that loads before any lazy screen (`ng build --stats-json` first).
+// Which packages make up the JS the home list loads before its first row (`ng build --stats-json`
+// first): the first bundles, the framework's bootstrap and the start's screens, with everything
+// they import. A chunk comes with a screen whenever any module it holds is reached from it.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const stats = JSON.parse(readFileSync(process.argv[2] ?? 'dist/app/stats.json', 'utf8'));
+const statsFile = process.argv[2] ?? 'dist/app/stats.json';
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+const START = [
+  'src/main.ts',
+  'src/bootstrap.ts',
+  'src/app/shell/tabs/tabs.module.ts',
+  'src/app/shell/loading/loading.module.ts',
+  'src/app/posts/post-list/post-list.module.ts',
+];
 const outputs = stats.outputs;
-const main = Object.keys(outputs).find((f) => /main-[^/]*\.js$/.test(f));
-const initial = new Set();
-const queue = [main];
+const start = new Set();
+const queue = Object.keys(outputs).filter((file) => START.includes(outputs[file].entryPoint));
 while (queue.length) {
   const file = queue.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
+  if (start.has(file)) continue;
+  start.add(file);
   for (const i of outputs[file].imports ?? []) if (i.kind === 'import-statement') queue.push(i.path);
 }
 const sizes = {};
-for (const file of initial) {
+let gzip = 0;
+for (const file of start) {
+  gzip += gzipSync(readFileSync(join(dirname(statsFile), 'browser', file))).length;
   for (const [input, v] of Object.entries(outputs[file].inputs)) {
     const key = input
       .replace(/^node_modules\//, '')
@@ -23,6 +36,9 @@ for (const file of initial) {
     sizes[key] = (sizes[key] ?? 0) + v.bytesInOutput;
   }
 }
+console.log(
+  `${start.size} files, ${(gzip / 1024).toFixed(1)} kB gzip (each file on its own); raw by source:`,
+);
 for (const [key, size] of Object.entries(sizes)
   .sort((a, b) => b[1] - a[1])
   .slice(0, 40)) {

@@ -5,6 +5,8 @@ import {
   dismissBootLayer,
   dismissBootLayerOnOverlays,
   paintBootList,
+  paintBootSlide,
+  reserveBootSlide,
 } from './boot-layer';
 
 describe('boot layer', () => {
@@ -46,6 +48,45 @@ describe('boot layer', () => {
     paintBootList('Latest', undefined, [{ title: { rendered: 'Deep' }, excerpt: { rendered: deep } }]);
     expect(performance.now() - started).toBeLessThan(1000);
     expect(document.querySelector(`#${BOOT_LAYER_ID} .post-title + p`)?.textContent).toMatch(/^Opening/);
+  });
+
+  it.each<[string, unknown, { picture: string | null; title: string } | null]>([
+    [
+      'the first slide, its title as text, above the rows',
+      [
+        {
+          title: { rendered: 'Harbour <img src=x onerror="window.hacked=true">&amp; more' },
+          featured_image_urls: { large: 'https://s.test/l.png' },
+        },
+        { title: { rendered: 'Second' } },
+      ],
+      { picture: 'https://s.test/l.png', title: 'Harbour & more' },
+    ],
+    ['a slide without a picture', [{ title: { rendered: 'Plain' } }], { picture: null, title: 'Plain' }],
+    ['nothing for no slides', [], null],
+    ['nothing for an answer that is not a list', { code: 'rest_no_route' }, null],
+    ['nothing for a list of no records', [null], null],
+  ])('paints %s', (_name, answer, painted) => {
+    (window as { hacked?: boolean }).hacked = false;
+    paintBootSlide(answer);
+    paintBootSlide(answer);
+    const slides = document.querySelectorAll(`#${BOOT_LAYER_ID} .boot-slide`);
+    expect(slides).toHaveLength(painted ? 1 : 0);
+    if (!painted) return;
+    const slide = slides[0]!;
+    expect(slide.nextElementSibling?.className).toBe('boot-rows');
+    expect(slide.querySelector('img')?.getAttribute('src') ?? null).toBe(painted.picture);
+    expect(slide.querySelector('p')!.textContent).toBe(painted.title);
+    expect((window as { hacked?: boolean }).hacked).toBe(false);
+  });
+
+  it('keeps the slide its room from the start, so the rows painted before it stay in place', () => {
+    reserveBootSlide();
+    paintBootList('Latest', undefined, [{ title: { rendered: 'Row' } }]);
+    paintBootSlide([{ title: { rendered: 'Slide' } }]);
+    const layer = document.getElementById(BOOT_LAYER_ID)!;
+    expect([...layer.children].map((el) => el.className)).toEqual(['boot-bar', 'boot-slide', 'boot-rows']);
+    expect(layer.querySelector('.boot-slide')!.textContent).toBe('Slide');
   });
 
   it('paints nothing for an answer that is not a list of posts, and goes when dismissed', () => {

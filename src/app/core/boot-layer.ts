@@ -100,6 +100,44 @@ export interface BootDesign {
   toolbar_color?: string;
 }
 
+interface BootSlide {
+  title?: { rendered?: string };
+  featured_image_urls?: { large?: string } | null;
+}
+
+/** The slider's room above the rows, kept from the start so that the rows never move down. */
+export function reserveBootSlide(): HTMLElement | undefined {
+  const rows = document.getElementById(BOOT_LAYER_ID)?.querySelector<HTMLElement>('.boot-rows');
+  if (!rows) return undefined;
+  const found = rows.parentElement?.querySelector<HTMLElement>('.boot-slide');
+  if (found) return found;
+  const slide = document.createElement('div');
+  slide.className = 'boot-slide';
+  rows.before(slide);
+  return slide;
+}
+
+/**
+ * Shows the first slide of the home list's slider above the rows: its picture is the largest
+ * thing the first screen paints, so it need not wait for the framework.
+ */
+export function paintBootSlide(slides: unknown): void {
+  const first = Array.isArray(slides) ? (slides[0] as BootSlide | undefined) : undefined;
+  if (!first || typeof first !== 'object') return;
+  const slide = reserveBootSlide();
+  if (!slide || slide.childElementCount) return;
+  const picture = first.featured_image_urls?.large;
+  if (typeof picture === 'string' && picture) {
+    const image = document.createElement('img');
+    image.alt = '';
+    image.src = picture;
+    slide.append(image);
+  }
+  const title = document.createElement('p');
+  title.textContent = plainText(first.title?.rendered);
+  slide.append(title);
+}
+
 /** Shows the home list's first page in the boot layer, as plain text. */
 export function paintBootList(
   title: string | undefined,

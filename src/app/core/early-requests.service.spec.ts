@@ -57,4 +57,20 @@ describe('EarlyRequestsService', () => {
     expect(early?.response === response).toBe(taken);
     if (taken) expect(await service.takeList(ROUTE, params, headers)).toBeUndefined();
   });
+
+  it('takes the early slider request for its own route and query, once, beside the first page', async () => {
+    const { service, response } = setup({});
+    const slides = Promise.resolve([{ id: 9 }]);
+    const slideRoute = ROUTE + '?categories=2';
+    window.__earlyRequests!.slides = Promise.resolve({
+      route: slideRoute,
+      params: { page: '1', nrv: '3' },
+      headers: {},
+      response: slides,
+    });
+    expect(await service.takeList(slideRoute, { page: 1, nrv: '3', cacheBust: 42 }, {})).toBeUndefined();
+    expect((await service.takeList(slideRoute, { page: 1, nrv: '3' }, {}))?.response).toBe(slides);
+    expect(await service.takeList(slideRoute, { page: 1, nrv: '3' }, {})).toBeUndefined();
+    expect((await service.takeList(ROUTE, same, {}))?.response).toBe(response);
+  });
 });

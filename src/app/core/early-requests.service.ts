@@ -31,18 +31,24 @@ export class EarlyRequestsService {
   }
 
   /**
-   * The early answer when it is exactly the request the caller is about to make, the whole query
-   * and every header; once. Wrapped, so that awaiting the lookup does not also wait for the answer.
+   * The early answer (the first page or the slider) when it is exactly the request the caller is
+   * about to make, the whole query and every header; once. Wrapped, so that awaiting the lookup
+   * does not also wait for the answer.
    */
   async takeList(
     route: string,
     params: ParamRecord,
     headers: HeaderRecord,
   ): Promise<{ response: Promise<unknown> } | undefined> {
-    const list = await this.list(route);
-    const same = list && sendsTheSame(params, list.params) && sendsTheSame(headers, list.headers);
-    if (!same || !this.early) return undefined;
-    this.early.list = Promise.resolve(undefined);
-    return { response: list.response };
+    for (const kind of ['list', 'slides'] as const) {
+      const early = await this.early?.[kind];
+      const same =
+        early?.route === route && sendsTheSame(params, early.params) && sendsTheSame(headers, early.headers);
+      if (same && this.early) {
+        this.early[kind] = Promise.resolve(undefined);
+        return { response: early.response };
+      }
+    }
+    return undefined;
   }
 }

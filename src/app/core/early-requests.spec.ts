@@ -35,6 +35,8 @@ function config(home: Record<string, unknown>) {
   };
 }
 
+const HOME_LIST = { page_type: 'list', list_route: 'https://site.test/wp-json/wp/v2/posts', title: 'Home' };
+
 describe('startEarlyRequests', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -63,6 +65,27 @@ describe('startEarlyRequests', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(failure).toMatchObject({ status: 0 });
     expect(await window.__earlyRequests!.list).toBeUndefined();
+  });
+
+  it.each([
+    ['with the list, as the posts service asks for it', { show_slider: 'true' }, { page: '1', nrv: '3' }],
+    ['not when the slider is off', { show_slider: 'false' }, undefined],
+    ['not without a slide route', { show_slider: 'true', slide_route: null }, undefined],
+  ])('starts the slider request %s', async (_name, slider, sent) => {
+    const home = {
+      ...HOME_LIST,
+      slide_route: 'https://site.test/wp-json/wp/v2/posts?categories=2',
+      ...slider,
+    };
+    const fetch = fakeFetch({ 'https://builder.test/': config(home), 'https://site.test/': [] });
+    vi.stubGlobal('fetch', fetch);
+    startEarlyRequests(ENV);
+    await vi.advanceTimersByTimeAsync(0);
+    const slides = await window.__earlyRequests!.slides;
+    expect(slides?.params).toEqual(sent);
+    expect(fetch).toHaveBeenCalledTimes(sent ? 3 : 2);
+    if (sent) expect(fetch.mock.calls[2]?.[0]).toBe(`${home.slide_route}&page=1&nrv=3`);
+    expect((await window.__earlyRequests!.list)?.route).toBe(HOME_LIST.list_route);
   });
 
   it.each([

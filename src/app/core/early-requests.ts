@@ -1,7 +1,14 @@
 import { createStore, get } from 'idb-keyval';
 import { BROWSER_DB_NAME, BROWSER_STORE_NAME } from '../platform/browser-store-names';
 import { type AppData, type LanguageEntry, contentLang, isUsableAppData } from './app-data.model';
-import { BOOT_LAYER_MAX_MS, dismissBootLayer, dismissBootLayerOnOverlays, paintBootList } from './boot-layer';
+import {
+  BOOT_LAYER_MAX_MS,
+  dismissBootLayer,
+  dismissBootLayerOnOverlays,
+  paintBootList,
+  paintBootSlide,
+  reserveBootSlide,
+} from './boot-layer';
 import { drawCacheBust } from './cache-bust';
 import type { Environment } from './environment.model';
 import { homePage, pageText } from './menu-lookup';
@@ -14,19 +21,24 @@ import { CONFIG_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFailure } from '.
  * take them over (see `EarlyRequestsService`) as if they had made them, so nothing is asked
  * twice. Kept free of the framework: this file runs before it.
  */
-export interface EarlyList {
+export interface EarlyGet {
   route: string;
-  cacheBust: number;
   /** The query and the headers exactly as sent: a request is taken over only when it matches both. */
   params: Record<string, string>;
   headers: Record<string, string>;
   response: Promise<unknown>;
 }
 
+export interface EarlyList extends EarlyGet {
+  cacheBust: number;
+}
+
 export interface EarlyRequests {
   /** Not started when the device reported no network. */
   config: Promise<unknown> | undefined;
   list: Promise<EarlyList | undefined>;
+  /** The home list's slider, when it shows one: its first slide is the largest paint of the start. */
+  slides?: Promise<EarlyGet | undefined>;
 }
 
 declare global {
@@ -104,7 +116,15 @@ async function readStoredUser(): Promise<StoredUser> {
   return { login, loginOrigin, language };
 }
 
-async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Promise<EarlyList | undefined> {
+interface HomeRequests {
+  list: EarlyList;
+  slides?: EarlyGet;
+}
+
+async function homeRequests(
+  appData: unknown,
+  stored: Promise<StoredUser>,
+): Promise<HomeRequests | undefined> {
   const doc = appData as AppData;
   const home = doc && typeof doc === 'object' ? homePage(doc) : undefined;
   const route = pageText(home, 'list_route');
@@ -112,18 +132,27 @@ async function firstListPage(appData: unknown, stored: Promise<StoredUser>): Pro
   const { login, loginOrigin, language } = await stored;
   const lang = earlyLang(doc, language);
   if (lang === null) return undefined;
+  // As the posts service sends them: its query, its language, the token for the route's site only.
+  const get = (to: string, params: Record<string, string>): EarlyGet => {
+    params['nrv'] = '3';
+    if (lang) params['lang'] = lang;
+    const headers = bearerHeaders(siteToken(to, doc.wordpress_url, login?.access_token, loginOrigin));
+    const url = `${to}${to.includes('?') ? '&' : '?'}${query(params)}`;
+    return { route: to, params, headers, response: limitedFetch(url, REQUEST_TIME_LIMIT_MS, { headers }) };
+  };
   const cacheBust = drawCacheBust();
-  const params: Record<string, string> = { page: '1', cacheBust: String(cacheBust), nrv: '3' };
-  if (lang) params['lang'] = lang;
-  const headers = bearerHeaders(siteToken(route, doc.wordpress_url, login?.access_token, loginOrigin));
-  const url = `${route}${route.includes('?') ? '&' : '?'}${query(params)}`;
-  const response = limitedFetch(url, REQUEST_TIME_LIMIT_MS, { headers });
+  const list = { ...get(route, { page: '1', cacheBust: String(cacheBust) }), cacheBust };
   // Rows only: a list shown as cards keeps the plain placeholder until its own cards are drawn.
   const asRows = pageText(home, 'list_display') !== 'card';
-  response
+  list.response
     .then((posts) => asRows && paintBootList(pageText(home, 'title'), doc.meta?.design, posts))
     .catch(() => undefined);
-  return { route, cacheBust, params, headers, response };
+  const slideRoute = pageText(home, 'slide_route');
+  if (home?.show_slider !== 'true' || !slideRoute) return { list };
+  reserveBootSlide();
+  const slides = get(slideRoute, { page: '1' });
+  slides.response.then(paintBootSlide).catch(() => undefined);
+  return { list, slides };
 }
 
 /** Starts the requests, in the browser and on Android (iOS sends through the native client). */
@@ -154,8 +183,12 @@ export function startEarlyRequests(env: Environment): void {
   // stalled builder costs the home list no further wait.
   const storedConfig = () => read<unknown>('mynrv').then((doc) => (isUsableAppData(doc) ? doc : undefined));
   const startDoc = config.then((doc) => (isUsableAppData(doc) ? doc : storedConfig()), storedConfig);
-  const list = stored
-    ? startDoc.then((doc) => doc && firstListPage(doc, stored)).catch(() => undefined)
+  const home = stored
+    ? startDoc.then((doc) => doc && homeRequests(doc, stored)).catch(() => undefined)
     : Promise.resolve(undefined);
-  window.__earlyRequests = { config, list };
+  window.__earlyRequests = {
+    config,
+    list: home.then((requests) => requests?.list),
+    slides: home.then((requests) => requests?.slides),
+  };
 }

@@ -11,10 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { setAssetPath as setIoniconsAssetPath } from 'ionicons/components';
 import { setAssetPath } from '@ionic/core/components';
-import { chevronDown, logIn } from 'ionicons/icons';
 import type { AppData, MenuItem } from '../core/app-data.model';
 import { afterFirstScreen } from '../core/boot-layer';
 import type { LoginData } from '../core/login-data.model';
@@ -69,7 +67,6 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly showLogin = this.sideMenu.showLogin;
 
   constructor() {
-    addIcons({ chevronDown, logIn });
     // The menus name their icons in the configuration, so the icon set cannot be known when the
     // app is built: unregistered names load from the copied set under "svg/" beside the app.
     // The kit's controls and the icon package each bring an icon element; either may be the one

@@ -7,15 +7,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { heartOutline, search } from 'ionicons/icons';
 import { AppSharedModule } from '../../shared/app-shared.module';
 import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
 import { SlidesModule } from '../../shared/slides/slides.module';
@@ -25,8 +19,6 @@ import {
   PostListSliderSkeletonComponent,
 } from './post-list-skeletons.component';
 import { PostListPage } from './post-list.page';
-
-addIcons({ search, 'heart-outline': heartOutline });
 
 @NgModule({
   declarations: [
@@ -46,13 +38,9 @@ addIcons({ search, 'heart-outline': heartOutline });
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonRefresher,
-    IonRefresherContent,
     RouterModule.forChild([{ path: '', component: PostListPage }]),
   ],
 })

@@ -27,6 +27,7 @@ import { MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { drawCacheBust } from '../../core/cache-bust';
 import { afterFirstScreen, dismissBootLayer } from '../../core/boot-layer';
+import { addIconsAfterFirstScreen } from '../../shared/icons-after-first-screen';
 import { EarlyRequestsService } from '../../core/early-requests.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import type { ParamRecord } from '../../core/http.service';
@@ -108,6 +109,10 @@ export class PostListPage implements OnInit {
    * swipe options wait for it, as none of them is seen before.
    */
   readonly settled = signal(false);
+  /** The pull-to-refresh and the next-page loader, loaded once the first screen is drawn. */
+  readonly paging = signal<typeof import('./post-list-paging.component') | undefined>(undefined);
+  readonly onRefresh = (event: RefresherCustomEvent) => void this.doRefresh(event);
+  readonly onMore = (event: InfiniteScrollCustomEvent) => void this.loadMoreData(event);
   private searchRequested = false;
   private favoritesRequested = false;
   private readonly loadControls = effect(() => {
@@ -141,7 +146,13 @@ export class PostListPage implements OnInit {
   media = false;
 
   constructor() {
-    this.destroyRef.onDestroy(afterFirstScreen(() => this.settled.set(true)));
+    this.destroyRef.onDestroy(
+      afterFirstScreen(() => {
+        this.settled.set(true);
+        void import('./post-list-paging.component').then((paging) => this.paging.set(paging));
+      }),
+    );
+    addIconsAfterFirstScreen(({ search, heartOutline }) => ({ search, 'heart-outline': heartOutline }));
   }
 
   ngOnInit(): void {

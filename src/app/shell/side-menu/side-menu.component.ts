@@ -7,6 +7,7 @@ import { LoginService } from '../../core/login.service';
 import { classWords, hasClass, pageText } from '../../core/menu-lookup';
 import { followTap } from '../../core/menu-tap-rules';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { addIconsAfterFirstScreen } from '../../shared/icons-after-first-screen';
 import { LoginFlow } from '../login-flow.service';
 import { SideMenu } from './side-menu.service';
 
@@ -56,6 +57,10 @@ export class SideMenuComponent {
 
   private readonly unfolded = signal<ReadonlySet<MenuItem>>(new Set());
   readonly rows = computed(() => menuRows(this.menu.pages() ?? [], this.unfolded()));
+
+  constructor() {
+    addIconsAfterFirstScreen(({ chevronDown, logIn }) => ({ chevronDown, logIn }));
+  }
 
   async menuClick(item: MenuItem, _event?: Event): Promise<void> {
     if (this._menuIsDivider(item)) return;

@@ -325,7 +325,9 @@ describe('WooDetailPage', () => {
       const withCart = await open('/woo-list/custom/301', { state: { post: MUG } });
       withCart.click('.cart-button');
       await withCart.settle();
-      expect(withCart.navCtrl.navigateForward).toHaveBeenCalledWith('custom-cart', { state: { page: CART } });
+      expect(withCart.navCtrl.navigateForward).toHaveBeenCalledWith('/custom-cart', {
+        state: { page: CART },
+      });
       TestBed.resetTestingModule();
       const without = await open('/woo-list/custom/301', { state: { post: MUG }, doc: appData([]) });
       without.click('.cart-button');

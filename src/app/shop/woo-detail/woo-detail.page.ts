@@ -32,6 +32,7 @@ import {
   type WooProductAttribute,
   type WooVariation,
 } from '../woo.model';
+import { WooCartPage } from '../woo-cart-page';
 import { CART_COUNT_KEY, WooProvider, wholeCount } from '../woo.provider';
 import {
   CHILD_VARIATION_SUFFIX,
@@ -48,7 +49,6 @@ import { linkTarget, siteVisitAddress, webAddress } from './site-visit';
 
 export const PRODUCT_NOT_LOADED_TEXT = 'This product could not be loaded.';
 /** Shown as it is, like the custom pages' cart button says it. */
-export const NO_CART_PAGE_MESSAGE = 'No cart page set.';
 /** Untranslated, as the shop's texts built around a product name are. */
 export const ADDED_TO_LIST_SUFFIX = ' added to list.';
 /** Translated; follows the product's name and a blank in the toast of a single add. */
@@ -87,6 +87,7 @@ export class WooDetailPage implements OnInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly wooProvider = inject(WooProvider);
+  private readonly cartPage = inject(WooCartPage);
   private readonly appdataService = inject(AppDataService);
   private readonly storage = inject(KeyValueStore);
   private readonly shareSheet = inject(ShareSheet);
@@ -603,17 +604,8 @@ export class WooDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  async showCart(): Promise<void> {
-    try {
-      const page = await this.wooProvider.getWooPage('cart');
-      if (!page) {
-        void this.toasts.show(NO_CART_PAGE_MESSAGE);
-        return;
-      }
-      await this.appdataService.navigateForwardToRoute('custom-' + page.slug, { state: { page } });
-    } catch (error) {
-      console.log('cart page', errorText(error));
-    }
+  showCart(): Promise<void> {
+    return this.cartPage.open();
   }
 
   async share(): Promise<void> {
