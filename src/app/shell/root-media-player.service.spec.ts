@@ -46,7 +46,10 @@ async function setup(doc: AppData) {
   sequence.subscribe();
   // The player is loaded in the background, once a first screen is drawn.
   dismissBootLayer();
-  await vi.waitFor(() => expect(TestBed.inject(MediaPlayerService).showPlayer.observed).toBe(true));
+  // Its chunk is imported then, which can take more than waitFor's default second on a busy machine.
+  await vi.waitFor(() => expect(TestBed.inject(MediaPlayerService).showPlayer.observed).toBe(true), {
+    timeout: 10_000,
+  });
   const media = TestBed.inject(MediaPlayerService);
   const audio = TestBed.inject(AudioPlayback) as FakeAudioPlayback;
   const play = async (source: string, title: string) => {
