@@ -1,16 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeKeyValueStore, FakeNetworkInfo, provideFakePlatform } from '../../platform/testing';
+import { FakeKeyValueStore, FakeNetworkInfo } from '../../platform/testing';
 import { NetworkInfo } from '../../platform/network-info';
+import { courseProviders } from '../course-screen.testing';
 import type { LdCourse, LdUserProgress } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { LearndashCourseListComponent, LearndashSharedModule } from '../learndash-shared.module';
@@ -34,13 +31,7 @@ function setup({ sideItems = [{ title: 'Home' }] as unknown, loggedIn = true } =
   const navigateForward = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [LearndashSharedModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateRoot, navigateForward } },
-    ],
+    providers: courseProviders({ navigateRoot, navigateForward }),
   });
   vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue({
     id: 'app1',

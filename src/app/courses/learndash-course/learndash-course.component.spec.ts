@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
-import { provideFakePlatform } from '../../platform/testing';
+import { courseProviders } from '../course-screen.testing';
 import type { LdCourse, LdUserProgress } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { LearndashCourseComponent, LearndashSharedModule } from '../learndash-shared.module';
@@ -26,11 +22,7 @@ function setup(inputs: Record<string, unknown>, loggedIn = true) {
   TestBed.configureTestingModule({
     imports: [LearndashSharedModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateForward } },
+      ...courseProviders({ navigateForward }),
       {
         provide: LoadingController,
         useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },

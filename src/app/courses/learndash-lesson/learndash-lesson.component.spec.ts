@@ -1,13 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { ToastService } from '../../core/toast.service';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { provideFakePlatform } from '../../platform/testing';
+import { courseScreenProviders } from '../course-screen.testing';
 import type { LdLesson, LdTopic, LdUserProgress } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { LearndashSharedModule } from '../learndash-shared.module';
@@ -40,22 +34,7 @@ async function setup(state: LdLessonState, lesson: LdLesson = LESSON, stored?: u
   const navigateForwardToPage = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     imports: [LearndashSharedModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateForward } },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ lessonId: '811' }) } },
-      },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: vi.fn(), dismiss: vi.fn() }) },
-      },
-    ],
+    providers: courseScreenProviders(state, { lessonId: '811' }, { navigateForward }),
   });
   const service = TestBed.inject(LearndashService);
   const getLesson = vi.spyOn(service, 'getLesson').mockImplementation(async () => structuredClone(lesson));

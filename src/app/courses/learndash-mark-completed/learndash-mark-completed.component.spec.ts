@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { ToastService } from '../../core/toast.service';
-import { provideFakePlatform } from '../../platform/testing';
+import { courseProviders } from '../course-screen.testing';
 import type { LdMarkCompleteResult } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { LearndashMarkCompletedComponent, LearndashSharedModule } from '../learndash-shared.module';
@@ -16,11 +12,7 @@ function setup(reply: () => Promise<LdMarkCompleteResult>) {
   TestBed.configureTestingModule({
     imports: [LearndashSharedModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { back } },
+      ...courseProviders({ back }),
       {
         provide: LoadingController,
         useValue: { create: async () => ({ present: async () => undefined, dismiss }) },

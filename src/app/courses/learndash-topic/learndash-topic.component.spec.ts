@@ -1,12 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { provideFakePlatform } from '../../platform/testing';
+import { courseScreenProviders } from '../course-screen.testing';
 import type { LdTopic } from '../course.model';
 import { LearndashService } from '../learndash.service';
 import { LearndashTopicPage } from '../learndash-topic-page/learndash-topic.page';
@@ -31,22 +25,7 @@ function configure(state: LdTopicState) {
   const navigateForward = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [LearndashTopicPageModule],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...provideFakePlatform(),
-      { provide: NavController, useValue: { navigateForward } },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ topicId: '922' }) } },
-      },
-      {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: vi.fn(), dismiss: vi.fn() }) },
-      },
-    ],
+    providers: courseScreenProviders(state, { topicId: '922' }, { navigateForward }),
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const getTopic = vi
