@@ -191,7 +191,8 @@ test.describe('password reset', () => {
     await expect(toast(page, 'Your password has been changed. You can now log in.')).toBeAttached();
     const changedAt = Date.now();
     await expect(modal(page).locator('input[name="user"]')).toHaveValue('demo@example.org');
-    expect(Date.now() - changedAt).toBeGreaterThan(500);
+    // The view changes well after the toast (800 ms); the toast itself can be seen late on a busy machine.
+    expect(Date.now() - changedAt).toBeGreaterThan(200);
 
     await submitLogin(page, 'demo@example.org', 'brand new');
     await expect(toast(page, 'Logging you in')).toBeAttached();

@@ -149,10 +149,27 @@ test.describe('site HTML stays inside the app', () => {
     await expect(page).toHaveURL(HOME);
     const row = page.locator('app-post-list ion-item', { hasText: 'Deeply nested post' }).first();
     await expect(row).toBeVisible();
-    const started = Date.now();
+    // Timed inside the page, from the tap to the post's first words in the document: the test
+    // runner's own round trips on a busy machine are not the app's time.
+    await page.evaluate(() => {
+      const times = { tap: 0, shown: 0 };
+      (window as unknown as { postTimes: typeof times }).postTimes = times;
+      document.addEventListener('click', () => (times.tap ||= performance.now()), { capture: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('app-post-details .post-content p')) return;
+        times.shown = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await row.click();
     await expect(details(page).locator('.post-content p')).toHaveText('Opening words', { timeout: 2000 });
-    expect(Date.now() - started).toBeLessThan(1000);
+    const times = await page.evaluate(
+      () => (window as unknown as { postTimes: { tap: number; shown: number } }).postTimes,
+    );
+    expect(times.tap).toBeGreaterThan(0);
+    expect(times.shown).toBeGreaterThan(times.tap);
+    expect(times.shown - times.tap).toBeLessThan(1000);
   });
 });
 
