@@ -23,11 +23,11 @@ const mediaList = (page: Page) => page.locator('app-media-list:not(.ion-page-hid
 const singleMedia = (page: Page) => page.locator('app-single-media:not(.ion-page-hidden)');
 const rows = (page: Page) => mediaList(page).locator('ion-list.media-list > ion-item');
 
-/** The alerts of the page, answered at once; the demo site's plain http address is said at every list. */
+/** The alerts of the page, answered at once. */
 function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
-    if (!dialog.message().startsWith('Cannot display http pages')) seen.push(dialog.message());
+    seen.push(dialog.message());
     void dialog.accept();
   });
   return seen;

@@ -159,8 +159,8 @@ test('the preview starts without push: no alert, no subscription, no push error'
   // Push starts with the error-log switch, once the first screen is drawn.
   await expect.poll(() => lines).toContain('Remote logging is disabled.');
   await expect(page.locator('ion-menu .menu-login-button')).toHaveText('Login');
-  // The preview's own notice about the demo site's http address is the only alert.
-  expect(dialogs.filter((text) => !text.startsWith('Cannot display http pages'))).toEqual([]);
+  // No alert: not even the http notice, as this preview is itself served over http.
+  expect(dialogs).toEqual([]);
   expect(await demo.requests('/wp-json/nv3/v1/subscribe', 'POST')).toEqual([]);
   expect(lines.filter((line) => /push/i.test(line))).toEqual([]);
 });

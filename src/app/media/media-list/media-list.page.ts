@@ -40,6 +40,7 @@ import {
   progressPercent,
 } from '../media-rows';
 import { PdfService } from '../pdf.service';
+import { HTTP_PREVIEW_TEXT, httpBlockedInPreview } from '../../core/http-preview';
 
 export const NO_DATA_TEXT = 'No data available.';
 export const NO_MEDIA_TEXT = 'No media urls are defined.';
@@ -47,8 +48,6 @@ export const NO_RESULTS_TEXT = 'No results.';
 export const NO_DOWNLOADS_TEXT = 'No downloads. Click the download icon to download an item.';
 export const LIST_FAILED_TEXT = 'Error getting posts.';
 export const LOGIN_EXPIRED_TEXT = 'Login expired.';
-export const MEDIA_HTTP_PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 type Segment = 'all' | 'downloaded';
 
@@ -166,8 +165,8 @@ export class MediaListPage implements OnInit {
     this.showFeaturedImage.set(page.download_list_image === 'image');
     this.leftIcon.set(pageText(page, 'download_left_icon') ?? '');
     this.rightIcon.set(pageText(page, 'download_right_icon') || 'download');
-    if (this.route && this.platform.name() === null && this.route.includes('http://')) {
-      window.alert(this.translate.instant(MEDIA_HTTP_PREVIEW_ALERT));
+    if (httpBlockedInPreview(this.platform.name(), this.route)) {
+      window.alert(this.translate.instant(HTTP_PREVIEW_TEXT));
     }
   }
 

@@ -38,12 +38,11 @@ import { frameAddress, webAddress } from './iframe-address';
 import { menuIndex, readFrameMessage, RefusedAddress, type FrameAction } from './iframe-messages';
 import { PaypalService } from './paypal.service';
 import { PlacemirService } from './placemir.service';
+import { HTTP_PREVIEW_TEXT, httpBlockedInPreview } from '../../core/http-preview';
 
 export const SPINNER_CAP_MS = 10000;
 export const RELOAD_DELAY_MS = 2000;
 export const FIRST_LOOKUP_MS = 1000;
-export const HTTP_PREVIEW_TEXT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 /** What a framed page hears when the app leaves it: there is no post to share any more. */
 export const LEAVE_MESSAGE = JSON.stringify({ post_title: '', post_url: 'none' });
 
@@ -181,7 +180,7 @@ export class IframePage implements OnInit, OnDestroy {
       this.showHeaderLogo.set(!!logo);
       this.headerLogoUrl.set(logo ?? '');
     });
-    if (!this.platform.name() && page.url?.includes('http://')) this.plainAlert.alert(HTTP_PREVIEW_TEXT);
+    if (httpBlockedInPreview(this.platform.name(), page.url)) this.plainAlert.alert(HTTP_PREVIEW_TEXT);
     try {
       const url = page.url ?? '';
       this.hideShareIcon.set(!!appData?.meta?.share?.icon?.hide || url.indexOf('/quizzes/') > 0);

@@ -42,10 +42,9 @@ import { Post, listCacheKey, pageRows } from '../post.model';
 import { PostService } from '../post.service';
 import { ExpiredLoginService } from '../expired-login.service';
 import { readListCopy, storeListCopy } from '../list-copy';
+import { HTTP_PREVIEW_TEXT, httpBlockedInPreview } from '../../core/http-preview';
 
 export const FAVORITE_NOT_SAVED_TEXT = 'Your favorites could not be saved.';
-export const HTTP_PREVIEW_ALERT =
-  'Cannot display http pages in browser preview. Please build app for device or use https.';
 
 /** The screen of a "list" page: posts of its route as rows or cards, with search and favourites. */
 @Component({
@@ -215,8 +214,8 @@ export class PostListPage implements OnInit {
     } else {
       this.defaultList.set(true);
     }
-    if (this.route && this.platform.name() === null && this.route.includes('http://')) {
-      window.alert(this.translate.instant(HTTP_PREVIEW_ALERT));
+    if (httpBlockedInPreview(this.platform.name(), this.route)) {
+      window.alert(this.translate.instant(HTTP_PREVIEW_TEXT));
     }
     if (page.media) this.media = true;
   }
