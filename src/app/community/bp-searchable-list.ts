@@ -1,10 +1,11 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import type { MenuItem } from '../core/app-data.model';
 import { LoginService } from '../core/login.service';
 import { ToastService } from '../core/toast.service';
 import { BpListStore } from './bp-list-store.service';
 import { BpPagedList, type BpPagedSource } from './bp-paged-list';
+import { BpSearchBar } from './bp-search-bar';
 
 /** The query of a community list request: a page and at most one of a search term or a user filter. */
 export interface BpListQuery {
@@ -54,8 +55,9 @@ export class BpSearchableList<T> {
   /** Unset while a first page is awaited: the placeholder rows show. */
   readonly items = this.paged.items;
   readonly infiniteDisabled = this.paged.infiniteDisabled;
-  readonly showSearch = signal(false);
-  readonly showSegments = signal(true);
+  private readonly searchBar = new BpSearchBar();
+  readonly showSearch = this.searchBar.showSearch;
+  readonly showSegments = this.searchBar.showSegments;
 
   use(source: BpListSource): void {
     this.source = source;
@@ -111,14 +113,7 @@ export class BpSearchableList<T> {
   }
 
   toggleSearchBar(): void {
-    if (this.showSearch()) {
-      this.showSearch.set(false);
-      this.showSegments.set(true);
-      void this.clearSearch();
-    } else {
-      this.showSearch.set(true);
-      this.showSegments.set(false);
-    }
+    this.searchBar.toggle(() => void this.clearSearch());
   }
 
   /** A search always covers the whole list: a user filter is dropped. */

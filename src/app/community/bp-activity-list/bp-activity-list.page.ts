@@ -24,6 +24,7 @@ import { BpPagedList, type BpPageQuery } from '../bp-paged-list';
 import type { BpActivity, BpNotification } from '../bp-records';
 import { firstRecord, logFailure } from '../bp-reply';
 import { BpScreenShown } from '../bp-screen-shown';
+import { BpSearchBar } from '../bp-search-bar';
 import { BuddypressService } from '../buddypress.service';
 
 export const SEGMENT_ALL = 1;
@@ -84,8 +85,9 @@ export class BpActivityListPage implements OnInit {
   /** The `groupId` route parameter of a group stream, as text. */
   groupId: string | undefined;
   readonly notifications = signal<BpNotification[] | undefined>(undefined);
-  readonly showSearch = signal(false);
-  readonly showSegments = signal(true);
+  private readonly searchBar = new BpSearchBar();
+  readonly showSearch = this.searchBar.showSearch;
+  readonly showSegments = this.searchBar.showSegments;
   /** The filter in force, for the select; none while the defaults are. */
   readonly segment = signal<number | undefined>(undefined);
   readonly activitySegments = [
@@ -238,14 +240,7 @@ export class BpActivityListPage implements OnInit {
   }
 
   toggleSearchBar(): void {
-    if (this.showSearch()) {
-      this.showSearch.set(false);
-      this.showSegments.set(true);
-      void this.clearSearch();
-    } else {
-      this.showSearch.set(true);
-      this.showSegments.set(false);
-    }
+    this.searchBar.toggle(() => void this.clearSearch());
   }
 
   /** A search covers the whole site: the filter and a member's or group's restriction are dropped. */
