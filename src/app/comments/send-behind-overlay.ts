@@ -1,6 +1,6 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { errorText } from '../core/error-text';
-import { failureMessage } from '../core/http.service';
+import { toastRefusal } from '../core/toast-refusal';
 import type { ToastService } from '../core/toast.service';
 
 /**
@@ -26,9 +26,7 @@ export async function sendBehindOverlay(
     return true;
   } catch (failure) {
     console.log(failedText, (failure as { status?: unknown } | null)?.status ?? errorText(failure));
-    const message = failureMessage(failure);
-    if (message) void toasts.show(message);
-    else void toasts.presentToast(failedText);
+    toastRefusal(toasts, failure, failedText);
     return false;
   } finally {
     await (await loading)?.dismiss().catch(() => undefined);

@@ -1,5 +1,4 @@
 import { failureCode, failureMessage } from '../core/http.service';
-import type { ToastService } from '../core/toast.service';
 
 /**
  * The record of a reply that the site sends as a list whose first element is the record; some
@@ -23,14 +22,4 @@ export function logFailure(what: string, failure: unknown): void {
           .filter((part) => part !== '')
           .join(' ');
   console.log(what, detail);
-}
-
-/**
- * What a refused post shows: the site's own message as it arrives, or the screen's fixed text
- * when the failure carries none (no network, a body that is not JSON).
- */
-export function toastRefusal(toastService: ToastService, failure: unknown, text: string): void {
-  const message = failureMessage(failure);
-  if (message) void toastService.show(message);
-  else void toastService.presentToast(text);
 }

@@ -89,6 +89,14 @@ describe('boot layer', () => {
     expect(layer.querySelector('.boot-slide')!.textContent).toBe('Slide');
   });
 
+  it('gives the kept room back when there is no slide to show', () => {
+    reserveBootSlide();
+    paintBootList('Latest', undefined, [{ title: { rendered: 'Row' } }]);
+    paintBootSlide(undefined);
+    const layer = document.getElementById(BOOT_LAYER_ID)!;
+    expect([...layer.children].map((el) => el.className)).toEqual(['boot-bar', 'boot-rows']);
+  });
+
   it('paints nothing for an answer that is not a list of posts, and goes when dismissed', () => {
     paintBootList('Latest', undefined, { code: 'rest_no_route' });
     expect(document.querySelectorAll(`#${BOOT_LAYER_ID} .boot-row`)).toHaveLength(0);

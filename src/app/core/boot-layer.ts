@@ -123,7 +123,13 @@ export function reserveBootSlide(): HTMLElement | undefined {
  */
 export function paintBootSlide(slides: unknown): void {
   const first = Array.isArray(slides) ? (slides[0] as BootSlide | undefined) : undefined;
-  if (!first || typeof first !== 'object') return;
+  if (!first || typeof first !== 'object') {
+    // No slide to show (a failed request, no slides): the room kept for one goes, as the app's list
+    // shows no slider either, so the rows do not jump up when the boot layer goes.
+    const kept = document.getElementById(BOOT_LAYER_ID)?.querySelector('.boot-slide');
+    if (kept && !kept.childElementCount) kept.remove();
+    return;
+  }
   const slide = reserveBootSlide();
   if (!slide || slide.childElementCount) return;
   const picture = first.featured_image_urls?.large;

@@ -151,7 +151,7 @@ async function homeRequests(
   if (home?.show_slider !== 'true' || !slideRoute) return { list };
   reserveBootSlide();
   const slides = get(slideRoute, { page: '1' });
-  slides.response.then(paintBootSlide).catch(() => undefined);
+  slides.response.then(paintBootSlide, () => paintBootSlide(undefined)).catch(() => undefined);
   return { list, slides };
 }
 

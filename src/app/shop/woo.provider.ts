@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { AppDataService } from '../core/app-data.service';
 import type { AppData, MenuItem } from '../core/app-data.model';
 import { errorText } from '../core/error-text';
+import { isRecord } from '../core/is-record';
 import { HttpService, type ParamRecord } from '../core/http.service';
 import { LanguageService } from '../core/language.service';
 import { allMenuItems } from '../core/menu-lookup';
@@ -23,10 +24,6 @@ const DEFAULT_CURRENCY_POSITION = 'left';
 
 /** The site's cart reply, as far as the app reads it. */
 export type CartReply = Exclude<WooCart, string>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * A count as a whole number: a stored or site count may be a number or its text ("3"), and
@@ -103,9 +100,13 @@ export class WooProvider {
   }
 
   /** Whether a catalogue read of this route carries the login's token, which the site may refuse. */
+  /** Never fails: without a site address or a readable login, nothing carries a token. */
   async carriesToken(route: string): Promise<boolean> {
-    const url = (await this.shopBase()) + route;
-    return !!(await this.authorization.tokenFor(url).catch(() => undefined));
+    try {
+      return !!(await this.authorization.tokenFor((await this.shopBase()) + route));
+    } catch {
+      return false;
+    }
   }
 
   /** As `get`, without the site's cookies. */

@@ -14,7 +14,8 @@ import { ToastService } from '../../core/toast.service';
 import type { DeviceFileEntry } from '../../platform/device-camera';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
-import { logFailure, toastRefusal } from '../bp-reply';
+import { toastRefusal } from '../../core/toast-refusal';
+import { logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const UPDATE_NOT_POSTED_TEXT = 'Your update could not be posted.';

@@ -6,7 +6,8 @@ import { ToastService } from '../../core/toast.service';
 import { activityFormValid } from '../bp-activity-add-modal/bp-activity-add-modal.page';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
-import { logFailure, toastRefusal } from '../bp-reply';
+import { toastRefusal } from '../../core/toast-refusal';
+import { logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const REPLY_NOT_POSTED_TEXT = 'Your reply could not be posted.';

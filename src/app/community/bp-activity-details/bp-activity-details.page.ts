@@ -10,7 +10,7 @@ import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { COMMUNITY_LINK_RULES, SiteLinkService } from '../../shared/site-link.service';
 import { FAVORITE_FAILED_TEXT } from '../bp-activity-list/bp-activity-list.page';
-import { DEFAULT_AVATAR } from '../bp-avatar';
+import { pictureOrDefault } from '../bp-avatar';
 import { wholeNumber } from '../bp-id';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
@@ -125,8 +125,7 @@ export class BpActivityDetailsPage implements OnInit {
 
   /** The site's address as it gives it, not through the community's avatar rule. */
   avatarOf(item: BpActivity): string {
-    const thumb = item.user_avatar?.thumb;
-    return typeof thumb === 'string' && thumb !== '' ? thumb : DEFAULT_AVATAR;
+    return pictureOrDefault(item.user_avatar?.thumb);
   }
 
   async favoriteActivity(): Promise<void> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../../core/app-data.service';
-import { failureCode, failureMessage } from '../../core/http.service';
+import { failureCode } from '../../core/http.service';
 import { LoginService } from '../../core/login.service';
 import { ToastService } from '../../core/toast.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -10,6 +10,7 @@ import { wholeNumber } from '../bp-id';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import { BpPageHeader } from '../bp-page-header';
 import type { BpGroup } from '../bp-records';
+import { toastRefusal } from '../../core/toast-refusal';
 import { firstRecord, logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
@@ -111,8 +112,7 @@ export class BpGroupDetailsPage implements OnInit {
       await this.bpService.requestGroupMembership(id ?? this.groupId(), login);
     } catch (error) {
       logFailure('membership request', error);
-      const message = failureMessage(error);
-      void (message ? this.toastService.show(message) : this.toastService.presentToast(REQUEST_FAILED_TEXT));
+      toastRefusal(this.toastService, error, REQUEST_FAILED_TEXT);
       return;
     }
     void this.toastService.presentToast(REQUEST_SENT_TEXT);

@@ -20,7 +20,8 @@ import { decodeEntities } from '../../shared/decode-entities';
 import { BpLoading } from '../bp-loading.service';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import type { BpMember } from '../bp-records';
-import { logFailure, toastRefusal } from '../bp-reply';
+import { toastRefusal } from '../../core/toast-refusal';
+import { logFailure } from '../bp-reply';
 import { BuddypressService } from '../buddypress.service';
 
 export const MESSAGE_NOT_DELIVERED_TEXT = 'Message not delivered.';

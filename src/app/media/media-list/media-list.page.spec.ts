@@ -240,6 +240,19 @@ describe('MediaListPage', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('back under "All" during a search: the search asked again, not the stored list with search pages after it', async () => {
+    const { screen, sent, ids } = await open({
+      answers: [ROWS, [media(5, 'e.mp3')], [media(5, 'e.mp3')], [media(6, 'f.mp3')]],
+    });
+    await screen().search(searchEvent('talk'));
+    await screen().segmentChanged({ detail: { value: 'downloaded' } } as never);
+    await screen().segmentChanged({ detail: { value: 'all' } } as never);
+    expect(sent[2]).toMatchObject({ page: '1', search: 'talk' });
+    expect(ids()).toEqual([5]);
+    await screen().loadMoreData(scrollEvent());
+    expect(ids()).toEqual([5, 6]);
+  });
+
   it('a failed further page stops the loader until a refresh, which keeps the search term', async () => {
     const { screen, sent } = await open({ answers: [ROWS, 'fail', ROWS, ROWS] });
     await screen().loadMoreData(scrollEvent());

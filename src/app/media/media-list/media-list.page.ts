@@ -360,6 +360,12 @@ export class MediaListPage implements OnInit {
     this.segment.set(value);
     ++this.listLoad;
     if (value === 'all') {
+      // A search still set goes on under "All": the stored copy is the unsearched list, and further
+      // pages would append search results to it.
+      if (this.searching) {
+        await this.firstPage();
+        return;
+      }
       const copy = await this.storedCopy();
       if (this.segment() !== 'all') return;
       if (!copy) {

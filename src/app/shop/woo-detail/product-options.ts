@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/is-record';
 import type { WooCartItem, WooProduct, WooProductAttribute, WooVariation } from '../woo.model';
 import { wholeCount } from '../woo.provider';
 
@@ -10,10 +11,6 @@ export const CHILD_VARIATION_SUFFIX = '_variation_id';
 /** Why a single add was not sent; the fixed texts, translated when shown. */
 export const CHOOSE_OPTIONS_FIRST_TEXT = 'Please choose available options first.';
 export const OPTIONS_UNAVAILABLE_TEXT = 'Not available, please select different options.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The purchasable variations of a reply, in its order; anything else in it is dropped. */
 export function purchasableVariations(reply: unknown): WooVariation[] {

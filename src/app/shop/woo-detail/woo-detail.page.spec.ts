@@ -31,6 +31,13 @@ import {
 } from './woo-detail.page';
 
 const NEWS: MenuItem = { title: 'News', page_id: '40', page_type: 'app-blocks', slug: 'news' };
+const MEMBERS: MenuItem = {
+  title: 'Members',
+  page_id: '41',
+  page_type: 'app-blocks',
+  slug: 'members',
+  extra_classes: 'yieldlogin',
+};
 const CART: MenuItem = { title: 'Cart', page_id: '71', page_type: 'html', slug: 'cart', woo_page: 'cart' };
 
 const DESCRIPTION =
@@ -42,6 +49,7 @@ const DESCRIPTION =
   '<a id="mail" href="mailto:shop@site.test">mail</a>' +
   '<a id="page" data-nrvpage="news"><span id="inner">news</span></a>' +
   '<a id="missing" data-nrvpage="nowhere">nowhere</a>' +
+  '<a id="members" data-nrvpage="members">members</a>' +
   '<span id="text">text</span></p>';
 
 const MUG: WooProduct = {
@@ -63,7 +71,7 @@ const MUG: WooProduct = {
 function appData(items: MenuItem[] = [CART]): AppData {
   return {
     wordpress_url: 'https://site.test/',
-    menus: { side_menu: { items }, tab_menu: { items: [NEWS] } },
+    menus: { side_menu: { items }, tab_menu: { items: [NEWS, MEMBERS] } },
     meta: {},
   } as unknown as AppData;
 }
@@ -267,12 +275,15 @@ describe('WooDetailPage', () => {
       },
     );
 
-    it('a slug no page has opens nothing', async () => {
-      const { click, settle, navCtrl } = await open('/woo-list/custom/301', { state: { post: MUG } });
-      click('#missing');
-      await settle();
-      expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
-    });
+    it.each(['#missing', '#members'])(
+      '%s opens nothing: no page has the slug, or a visitor may not open it',
+      async (selector) => {
+        const { click, settle, navCtrl } = await open('/woo-list/custom/301', { state: { post: MUG } });
+        click(selector);
+        await settle();
+        expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+      },
+    );
 
     it('closing an in-app window reads the cart again, once; a system window is not watched', async () => {
       const { click, settle, browser, cartRead, element } = await open('/woo-list/custom/301', {

@@ -16,6 +16,7 @@ import type { Subscription } from 'rxjs';
 import type { NavigationState } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { errorText } from '../../core/error-text';
+import { LoginService } from '../../core/login.service';
 import { findPageBySlug } from '../../core/menu-lookup';
 import { PreviewSettingsService } from '../../core/preview-settings.service';
 import { ToastService } from '../../core/toast.service';
@@ -48,7 +49,6 @@ import {
 import { linkTarget, siteVisitAddress, webAddress } from './site-visit';
 
 export const PRODUCT_NOT_LOADED_TEXT = 'This product could not be loaded.';
-/** Shown as it is, like the custom pages' cart button says it. */
 /** Untranslated, as the shop's texts built around a product name are. */
 export const ADDED_TO_LIST_SUFFIX = ' added to list.';
 /** Translated; follows the product's name and a blank in the toast of a single add. */
@@ -88,6 +88,7 @@ export class WooDetailPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly wooProvider = inject(WooProvider);
   private readonly cartPage = inject(WooCartPage);
+  private readonly loginService = inject(LoginService);
   private readonly appdataService = inject(AppDataService);
   private readonly storage = inject(KeyValueStore);
   private readonly shareSheet = inject(ShareSheet);
@@ -552,6 +553,8 @@ export class WooDetailPage implements OnInit, OnDestroy {
         console.error('No configured page with the slug', slug);
         return;
       }
+      // As every other link to a configured page: one kept for logged-in users opens nothing for a visitor.
+      if (this.loginService.yieldLogin(page)) return;
       await this.appdataService.navigateToPageAsRoot(page, false);
     } catch (error) {
       console.error('page link failed', errorText(error));
