@@ -3,6 +3,14 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The kit's package index ties every control into the first bundle; each control has its own
+// entry point (`@ionic/angular/ion-card`, `@ionic/angular/toast-controller`, …).
+const KIT_IMPORTS = [
+  { name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true },
+  // It reaches the package's index of every control, which loads every shared control chunk.
+  { name: '@ionic/angular/ion-tabs', message: 'Use TabsContainerComponent (src/app/shell/tabs/).' },
+];
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -22,16 +30,10 @@ module.exports = tseslint.config(
       // Names follow the site's and the builder's own field names (snake case) in places.
       '@typescript-eslint/naming-convention': 'off',
       'no-console': 'off',
-      // The package's index ties every control into the first bundle; each control has its own
-      // entry point (`@ionic/angular/ion-card`, `@ionic/angular/toast-controller`, …).
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true },
-            // It reaches the package's index of every control, which loads every shared control chunk.
-            { name: '@ionic/angular/ion-tabs', message: 'Use TabsContainerComponent (src/app/shell/tabs/).' },
-          ],
+          paths: KIT_IMPORTS,
         },
       ],
     },
@@ -39,19 +41,29 @@ module.exports = tseslint.config(
   {
     // The start's screens: the icon module holds every icon any screen registers.
     files: ['src/app/shell/**/*.ts', 'src/app/posts/post-list/**/*.ts', 'src/app/core/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/core/overlay-controllers.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: '@ionic/angular', message: 'Import from @ionic/angular/<name>.', allowTypeImports: true },
-            { name: '@ionic/angular/ion-tabs', message: 'Use TabsContainerComponent (src/app/shell/tabs/).' },
+            ...KIT_IMPORTS,
             {
               name: 'ionicons/icons',
               message: 'On the start path register icons with addIconsAfterFirstScreen.',
               allowTypeImports: true,
             },
+            // Each brings its overlay control into the start bundle.
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonicKit (src/app/core/ionic-kit.providers.ts).',
+            },
+            ...['modal', 'popover'].map((kind) => ({
+              name: `@ionic/angular/${kind}-controller`,
+              message:
+                'Use src/app/core/overlay-controllers.ts, imported from a lazy screen or on first use.',
+              allowTypeImports: true,
+            })),
           ],
         },
       ],

@@ -3,8 +3,8 @@ import { NgModule, inject, provideZonelessChangeDetection } from '@angular/core'
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideIonicKit } from './core/ionic-kit.providers';
 import { TranslationCatalogueLoader } from './core/translation-catalogue.loader';
 import { providePlatform } from './platform/platform.providers';
 import { AppComponent } from './shell/app.component';
@@ -15,7 +15,7 @@ import { ShellModule } from './shell/shell.module';
   imports: [BrowserModule, ShellModule, RouterModule.forRoot(ROOT_ROUTES)],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonicKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     // Languages are registered by the language service, only when the configuration lists some;

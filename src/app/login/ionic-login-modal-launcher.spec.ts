@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../core/overlay-controllers';
 import { IonicLoginModalLauncher } from './ionic-login-modal-launcher';
 
 describe('IonicLoginModalLauncher', () => {
@@ -11,7 +11,7 @@ describe('IonicLoginModalLauncher', () => {
     TestBed.configureTestingModule({
       providers: [
         IonicLoginModalLauncher,
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+        { provide: RootModalController, useValue: { create: vi.fn(async () => modal) } },
       ],
     });
     return TestBed.inject(IonicLoginModalLauncher);

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import {
   LoginModalLauncher,
   type LoginModalOptions,
@@ -8,17 +7,21 @@ import {
 
 /**
  * The login modal through the kit's modal facility. The page and its controls load on the
- * first opening, which keeps them out of the start bundle.
+ * first opening, as does the modal control, which keeps them out of the start bundle.
  */
 @Injectable()
 export class IonicLoginModalLauncher extends LoginModalLauncher {
   private readonly injector = inject(Injector);
 
   async open(options: LoginModalOptions = {}): Promise<LoginModalResult | undefined> {
-    const { LoginModalPage } = await import('./login-modal.module');
+    // The modal control itself also loads here: the launcher is part of the start.
+    const [{ LoginModalPage }, { RootModalController }] = await Promise.all([
+      import('./login-modal.module'),
+      import('../core/overlay-controllers'),
+    ]);
     const componentProps: Record<string, unknown> = {};
     if (options.modalTitle !== undefined) componentProps['modalTitle'] = options.modalTitle;
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector.get(RootModalController).create({
       component: LoginModalPage,
       componentProps,
       cssClass: options.cssClass,

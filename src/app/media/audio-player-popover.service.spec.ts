@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { RootPopoverController } from '../core/overlay-controllers';
 import type { AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import { AudioPlayerComponent } from './audio-player/audio-player.component';
@@ -36,7 +36,7 @@ function setup(
   const popovers = fakePopovers();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PopoverController, useValue: popovers.controller },
+      { provide: RootPopoverController, useValue: popovers.controller },
       { provide: AppDataService, useValue: { getAppdata: async () => doc } },
     ],
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { RootPopoverController } from '../core/overlay-controllers';
 import { hasTabItems, type AppData } from '../core/app-data.model';
 import { AppDataService } from '../core/app-data.service';
 import type { MediaItem } from './media-item';
@@ -27,7 +27,7 @@ interface Overlay {
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayerPopover {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(RootPopoverController);
   private readonly appData = inject(AppDataService);
   private readonly queue = new SerialTasks();
   /** The popover shown now, if any. */

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../core/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppDataService } from '../core/app-data.service';
 import { CommentAddModalPage } from '../comments/comment-add-modal/comment-add-modal.page';
@@ -44,7 +44,7 @@ describe('route table', () => {
         provideTranslateService(),
         ...provideFakePlatform(),
         { provide: LoginModalLauncher, useValue: { open: async () => undefined } },
-        { provide: ModalController, useValue: {} },
+        { provide: RootModalController, useValue: {} },
       ],
     });
     vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(undefined);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { RootPopoverController } from '../core/overlay-controllers';
 import type { AppData } from '../core/app-data.model';
 import { dismissBootLayer } from '../core/boot-layer';
 import { MediaPlayerService } from '../media/media-player.service';
@@ -37,7 +37,7 @@ async function setup(doc: AppData) {
     providers: [
       ...shellProviders(shellFakes()),
       { provide: RootMediaPlayer, useClass: RootMediaPlayer },
-      { provide: PopoverController, useValue: popovers.controller },
+      { provide: RootPopoverController, useValue: popovers.controller },
     ],
   });
   serveAppData(doc);
@@ -118,7 +118,7 @@ describe('the root and the media player', () => {
       providers: [
         ...shellProviders(shellFakes()),
         { provide: RootMediaPlayer, useClass: RootMediaPlayer },
-        { provide: PopoverController, useValue: popovers.controller },
+        { provide: RootPopoverController, useValue: popovers.controller },
       ],
     });
     serveAppData(designedAppData());

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { RootModalController } from '../core/overlay-controllers';
 import type { ParamRecord } from '../core/http.service';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { WooFilterModalComponent } from './woo-filter-modal/woo-filter-modal.component';
@@ -30,7 +30,7 @@ export function filteredParams(params: ParamRecord, result: WooFilterValues | nu
  * starts to close (nothing after a swipe).
  */
 export async function askFilterValues(
-  modalCtrl: ModalController,
+  modalCtrl: RootModalController,
   options: { listCategory: unknown; filterCategoryArgs?: string; presentingElement?: HTMLElement },
 ): Promise<WooFilterValues | undefined> {
   const modal = await modalCtrl.create({

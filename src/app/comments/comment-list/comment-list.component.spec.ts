@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
@@ -52,7 +52,7 @@ async function setup(options: Options = {}) {
       provideTranslateService(),
       ...provideFakePlatform(),
       { provide: PostCommentService, useValue: { download } },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: RootModalController, useValue: modalCtrl },
     ],
   });
   vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { AppDataService } from '../../core/app-data.service';
 import type { ParamRecord } from '../../core/http.service';
@@ -36,7 +36,7 @@ export class CommentListComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() postId?: number | string;

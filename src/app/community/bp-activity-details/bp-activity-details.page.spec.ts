@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
@@ -74,7 +74,7 @@ async function open(options: Options = {}) {
         bp,
       ),
       { provide: LoginModalLauncher, useValue: launcher },
-      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: RootModalController, useValue: { create: vi.fn(async () => modal) } },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
     ],
   });
@@ -257,7 +257,7 @@ describe('BpActivityDetailsPage', () => {
     t.modalResult.data = { closed: 'completed' };
     await t.page.openCommentModal();
     expect(t.bp.getActivity).toHaveBeenCalledTimes(2);
-    const create = TestBed.inject(ModalController).create as ReturnType<typeof vi.fn>;
+    const create = TestBed.inject(RootModalController).create as ReturnType<typeof vi.fn>;
     expect(create.mock.calls[0][0]).toMatchObject({
       componentProps: { primary_item_id: 102, secondary_item_id: 102 },
       canDismiss: true,

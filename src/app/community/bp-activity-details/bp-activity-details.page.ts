@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { chatbubble, flag, thumbsUp } from 'ionicons/icons';
 import { AppDataService } from '../../core/app-data.service';
@@ -37,7 +37,7 @@ export class BpActivityDetailsPage implements OnInit {
   private readonly loginService = inject(LoginService);
   private readonly appdataService = inject(AppDataService);
   private readonly toastService = inject(ToastService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly loading = inject(BpLoading);
   private readonly loginPrompt = inject(BpLoginPrompt);
   private readonly siteLinks = inject(SiteLinkService);

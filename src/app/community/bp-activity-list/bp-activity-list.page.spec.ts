@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { Environment } from '../../core/environment.model';
@@ -102,7 +102,7 @@ async function open(options: Options = {}) {
       { provide: AppPlatform, useValue: new FakeAppPlatform(options.platform ?? null) },
       { provide: ENVIRONMENT, useValue: { pdfLinkViewerPrefix: VIEWER } as Environment },
       { provide: LoginModalLauncher, useValue: launcher },
-      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: RootModalController, useValue: { create: vi.fn(async () => modal) } },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
     ],
   });
@@ -378,7 +378,7 @@ describe('BpActivityListPage', () => {
     await t.settle();
     expect(t.queries().at(-1)).toEqual({ page: 1, ...DEFAULTS, group_id: 12, component: 'groups' });
     expect(t.placeholders()).toBe(3);
-    const create = TestBed.inject(ModalController).create as ReturnType<typeof vi.fn>;
+    const create = TestBed.inject(RootModalController).create as ReturnType<typeof vi.fn>;
     expect(create.mock.calls[0][0]).toMatchObject({ componentProps: { groupId: '12' }, canDismiss: true });
   });
 

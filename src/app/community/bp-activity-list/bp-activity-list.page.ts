@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubble, createOutline, search, thumbsUp } from 'ionicons/icons';
@@ -68,7 +68,7 @@ export class BpActivityListPage implements OnInit {
   private readonly configuredPage = inject(BpConfiguredPage);
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly loading = inject(BpLoading);
   private readonly loginPrompt = inject(BpLoginPrompt);
   private readonly route = inject(ActivatedRoute);

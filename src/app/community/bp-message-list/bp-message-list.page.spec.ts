@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import type { LoginData } from '../../core/login-data.model';
@@ -64,7 +64,7 @@ async function open(options: Options = {}) {
         ],
         bp,
       ),
-      { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+      { provide: RootModalController, useValue: { create: vi.fn(async () => modal) } },
     ],
   });
   const appdata = TestBed.inject(AppDataService);

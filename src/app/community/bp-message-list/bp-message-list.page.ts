@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, paperPlane } from 'ionicons/icons';
@@ -49,7 +49,7 @@ export class BpMessageListPage {
   private readonly translate = inject(TranslateService);
   private readonly screenShown = inject(BpScreenShown);
   private readonly list = inject<BpSearchableList<BpMessageThread>>(BpSearchableList);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly siteLinks = inject(SiteLinkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly header = inject(BpPageHeader);

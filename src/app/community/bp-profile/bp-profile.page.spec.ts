@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
@@ -87,7 +87,7 @@ async function open(url: string, options: Options = {}) {
         bp,
       ),
       { provide: LoginModalLauncher, useValue: launcher },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: RootModalController, useValue: modalCtrl },
     ],
   });
   const appdata = TestBed.inject(AppDataService);

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { chatbubbles, eye, list, notifications } from 'ionicons/icons';
 import { AppDataService } from '../../core/app-data.service';
@@ -63,7 +63,7 @@ export class BpProfilePage {
   private readonly toastService = inject(ToastService);
   private readonly notificationCount = inject(BpNotificationCount);
   private readonly loginPrompt = inject(BpLoginPrompt);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly browser = inject(InAppBrowser);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
@@ -53,7 +53,7 @@ async function open(setup: Setup = {}) {
       provideHttpClientTesting(),
       provideTranslateService(),
       ...provideFakePlatform(),
-      { provide: ModalController, useValue: {} },
+      { provide: RootModalController, useValue: {} },
     ],
   });
   if (setup.device) (TestBed.inject(AppPlatform) as FakeAppPlatform).platformName = 'ios';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -93,7 +93,7 @@ async function open(
       { provide: AppPlatform, useValue: new FakeAppPlatform(options.platform ?? null) },
       { provide: ENVIRONMENT, useValue: ENV },
       { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
-      { provide: ModalController, useValue: {} },
+      { provide: RootModalController, useValue: {} },
     ],
   });
   vi.spyOn(TestBed.inject(AppDataService), 'getAppdata').mockResolvedValue(

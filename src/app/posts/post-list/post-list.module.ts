@@ -11,7 +11,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { AppSharedModule } from '../../shared/app-shared.module';
-import { SanitizeHtmlModule } from '../../shared/sanitize-html.module';
+import { SiteHtmlAfterStartModule } from '../../shared/site-html-after-start.pipe';
 import { SlidesModule } from '../../shared/slides/slides.module';
 import {
   PostListCardSkeletonComponent,
@@ -30,7 +30,7 @@ import { PostListPage } from './post-list.page';
   imports: [
     AppSharedModule,
     NgComponentOutlet,
-    SanitizeHtmlModule,
+    SiteHtmlAfterStartModule,
     SlidesModule,
     IonAvatar,
     IonCard,

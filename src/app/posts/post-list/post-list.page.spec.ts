@@ -12,6 +12,7 @@ import { AppDataService } from '../../core/app-data.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { ToastService } from '../../core/toast.service';
 import { provideFakePlatform } from '../../platform/testing';
+import { loadSiteHtmlCleaner } from '../../shared/site-html-after-start.pipe';
 import type { Post } from '../post.model';
 import { PostService } from '../post.service';
 import { PostListPage } from './post-list.page';
@@ -88,6 +89,8 @@ async function open(fields: PageFields, answers: Answers = {}, options: { canGoB
 const count = (root: HTMLElement, selector: string) => root.querySelectorAll(selector).length;
 
 describe('PostListPage', () => {
+  // Rows show cleaned site HTML once the cleaner is there (its own spec covers the time before).
+  beforeAll(() => loadSiteHtmlCleaner());
   describe('slider', () => {
     it.each<[string, PageFields, Answers, { slides: number; placeholder: boolean }]>([
       [

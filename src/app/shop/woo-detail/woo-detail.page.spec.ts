@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { AppData, MenuItem } from '../../core/app-data.model';
@@ -115,7 +115,7 @@ async function open(
       provideTranslateService(),
       ...provideFakePlatform(),
       { provide: NavController, useValue: navCtrl },
-      { provide: ModalController, useValue: {} },
+      { provide: RootModalController, useValue: {} },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

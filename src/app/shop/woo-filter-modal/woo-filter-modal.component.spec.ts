@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { renderBlock, settle } from '../../blocks/block.testing';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeKeyValueStore } from '../../platform/testing';
@@ -44,7 +44,7 @@ function setup(
     WooFilterModalComponent,
     {},
     {
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [{ provide: RootModalController, useValue: { dismiss } }],
       before: () => {
         const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
         for (const [key, value] of Object.entries(options.stored ?? {})) store.data.set(key, value);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../core/error-text';
@@ -88,7 +88,7 @@ const sameSort = (a: WooSortOption | null | undefined, b: WooSortOption | null |
   styleUrl: './woo-filter-modal.component.scss',
 })
 export class WooFilterModalComponent implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly storage = inject(KeyValueStore);
   private readonly wooProvider = inject(WooProvider);
   private readonly translate = inject(TranslateService);

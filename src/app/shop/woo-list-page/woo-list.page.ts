@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { Subscription } from 'rxjs';
 import { BpScreenShown } from '../../community/bp-screen-shown';
 import type { NavigationState } from '../../core/app-data.model';
@@ -74,7 +74,7 @@ export class WooListPage implements OnInit, OnDestroy {
   private readonly cartFlow = inject(WooCartFlow);
   private readonly cartPage = inject(WooCartPage);
   private readonly appdataService = inject(AppDataService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(KeyValueStore);
   private readonly expiredLogin = inject(ExpiredLoginService);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import type { AppData, Block } from '../../core/app-data.model';
 import { AppDataService } from '../../core/app-data.service';
 import { DynamicHtmlService } from '../../core/dynamic-html.service';
@@ -57,7 +57,7 @@ function setup({
   const queue = [...replies];
   const pages: unknown[] = [];
   const view = renderBlock(WooListModule, WooListComponent, inputs, {
-    providers: [{ provide: ModalController, useValue: { create } }],
+    providers: [{ provide: RootModalController, useValue: { create } }],
     before: () => {
       (TestBed.inject(NetworkInfo) as FakeNetworkInfo).type = offline ? 'none' : 'wifi';
       const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;

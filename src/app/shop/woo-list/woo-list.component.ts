@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../core/overlay-controllers';
 import { AppDataService } from '../../core/app-data.service';
 import { DynamicHtmlService } from '../../core/dynamic-html.service';
 import { errorText } from '../../core/error-text';
@@ -66,7 +66,7 @@ export class WooListComponent implements OnInit, OnDestroy {
   private readonly cartFlow = inject(WooCartFlow);
   private readonly appdataService = inject(AppDataService);
   private readonly dynamicHtmlService = inject(DynamicHtmlService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly toasts = inject(ToastService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);

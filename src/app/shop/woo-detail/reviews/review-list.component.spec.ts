@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../../core/overlay-controllers';
 import { renderBlock, settle } from '../../../blocks/block.testing';
 import type { PostComment } from '../../../comments/post-comment.model';
 import { PostCommentService } from '../../../comments/post-comment.service';
@@ -46,7 +46,7 @@ function setup({ offline = false, stored, pages = [page(1, 20), page(21, 5), []]
     ReviewListComponent,
     { productId: 306 },
     {
-      providers: [{ provide: ModalController, useValue: { create: vi.fn(async () => modal) } }],
+      providers: [{ provide: RootModalController, useValue: { create: vi.fn(async () => modal) } }],
       before: () => {
         (TestBed.inject(NetworkInfo) as FakeNetworkInfo).type = offline ? 'none' : 'wifi';
         if (stored) (TestBed.inject(KeyValueStore) as FakeKeyValueStore).data.set('reviews_306', stored);

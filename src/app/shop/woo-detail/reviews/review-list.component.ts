@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { RootModalController } from '../../../core/overlay-controllers';
 import type { PostComment } from '../../../comments/post-comment.model';
 import { PostCommentService } from '../../../comments/post-comment.service';
 import { AppDataService } from '../../../core/app-data.service';
@@ -46,7 +46,7 @@ export class ReviewListComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
   private readonly storage = inject(KeyValueStore);
   private readonly network = inject(NetworkInfo);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(RootModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() productId?: number | string;

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SiteHtmlAfterStartModule, loadSiteHtmlCleaner } from './site-html-after-start.pipe';
+
+@Component({
+  selector: 'app-row-host',
+  imports: [SiteHtmlAfterStartModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="row" [innerHTML]="html() | siteHtmlAfterStart"></div>`,
+})
+class RowHostComponent {
+  readonly html = signal('');
+}
+
+// One file, one module instance: these run in order, the cleaner arriving between them.
+describe('siteHtmlAfterStart', () => {
+  function open(html: string) {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection()],
+    });
+    const fixture = TestBed.createComponent(RowHostComponent);
+    fixture.componentInstance.html.set(html);
+    fixture.detectChanges();
+    return { fixture, row: () => fixture.nativeElement.querySelector('.row') as HTMLElement };
+  }
+
+  it('shows text alone before the cleaner, then the cleaned HTML in the same view', async () => {
+    (window as unknown as { ran?: number }).ran = undefined;
+    const { fixture, row } = open(
+      '<p>Hi <b>there</b><img src="x" onerror="window.ran = 1"></p><script>window.ran = 2</script>',
+    );
+    // Nothing of the markup is live before the cleaner: no element at all, no handler run.
+    expect(row().children.length).toBe(0);
+    expect(row().textContent).toBe('Hi therewindow.ran = 2');
+    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
+
+    await loadSiteHtmlCleaner();
+    await fixture.whenStable();
+    expect(row().querySelector('b')?.textContent).toBe('there');
+    expect(row().querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(row().querySelector('script')).toBeNull();
+  });
+
+  it.each([
+    ['text with character references', 'Tom &amp; Jerry', 'Tom & Jerry'],
+    ['an empty field', '', ''],
+  ])('%s shows as it stands', (_name, html, text) => {
+    expect(open(html).row().textContent).toBe(text);
+  });
+});
