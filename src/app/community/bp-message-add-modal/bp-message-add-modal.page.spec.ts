@@ -10,7 +10,7 @@ import { provideFakePlatform } from '../../platform/testing';
 import { BpLoginPrompt } from '../bp-login-prompt.service';
 import { BuddypressService } from '../buddypress.service';
 import { BpMessageAddModalPageModule } from './bp-message-add-modal.module';
-import { BpMessageAddModalPage, messageFormValid } from './bp-message-add-modal.page';
+import { BpMessageAddModalPage, REFOCUS_MS, messageFormValid } from './bp-message-add-modal.page';
 
 const LOGIN: LoginData = { user_id: 5, access_token: 'tok', username: 'demo' };
 
@@ -88,6 +88,30 @@ describe('BpMessageAddModalPage', () => {
     expect(t.page.showFriendDropdown()).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.page.form.controls.recipient.value).toBe('Ann Lee');
+  });
+
+  // The search's overlay takes the focus; giving it back must not take it from another field.
+  it.each([
+    ['results still open, nothing else focused', false, false, 1],
+    ['a friend picked meanwhile', true, false, 0],
+    ['the subject begun meanwhile', false, true, 0],
+  ])('gives the focus back to "To" after a search: %s', async (_name, pick, typeSubject, calls) => {
+    vi.useFakeTimers();
+    const t = await open();
+    const root = t.fixture.nativeElement as HTMLElement;
+    const search = root.querySelector('ion-searchbar') as HTMLElement & { setFocus?: () => void };
+    const setFocus = vi.fn();
+    search.setFocus = setFocus;
+    t.page.onSearchInput({ target: { value: 'ann' } } as unknown as Event);
+    await vi.advanceTimersByTimeAsync(0);
+    if (pick) t.page.selectRecipient({ id: 10, name: 'Ann Lee' });
+    if (typeSubject) {
+      const subject = document.createElement('input');
+      root.querySelector('ion-input.message-subject')!.appendChild(subject);
+      subject.focus();
+    }
+    await vi.advanceTimersByTimeAsync(REFOCUS_MS);
+    expect(setFocus).toHaveBeenCalledTimes(calls);
   });
 
   it('sends the texts untrimmed to the picked friend and closes with {completed: true}', async () => {

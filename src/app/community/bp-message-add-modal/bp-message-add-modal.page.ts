@@ -159,13 +159,26 @@ export class BpMessageAddModalPage implements OnInit, OnDestroy {
       this.friends.set(
         list.map((member) => ({ id: member.id, name: decodeEntities(String(member.name ?? '')) })),
       );
-      setTimeout(() => void this.searchField()?.nativeElement?.setFocus?.(), REFOCUS_MS);
+      setTimeout(() => this.refocusSearch(), REFOCUS_MS);
     } catch (error) {
       logFailure('friends search', error);
       this.friends.set([]);
     } finally {
       void overlay?.dismiss().catch(() => undefined);
     }
+  }
+
+  /**
+   * The search's overlay takes the focus; it goes back to "To" for more typing, but only while
+   * the results are still open and no other field has it: a friend picked and the subject begun
+   * in the meantime must not have the next keystrokes land in "To".
+   */
+  private refocusSearch(): void {
+    const search = this.searchField()?.nativeElement;
+    if (!search || !this.showFriendDropdown()) return;
+    const active = document.activeElement;
+    const typing = active?.matches('input, textarea, [contenteditable]') && !search.contains(active);
+    if (!typing) void search.setFocus?.();
   }
 
   selectRecipient(friend: FriendChoice): void {
