@@ -151,7 +151,7 @@ export class PostListPage implements OnInit {
         void import('./post-list-paging.component').then((paging) => this.paging.set(paging));
       }),
     );
-    addIconsAfterFirstScreen(({ search, heartOutline }) => ({ search, 'heart-outline': heartOutline }));
+    addIconsAfterFirstScreen('postList');
   }
 
   ngOnInit(): void {

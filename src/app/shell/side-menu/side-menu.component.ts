@@ -59,7 +59,7 @@ export class SideMenuComponent {
   readonly rows = computed(() => menuRows(this.menu.pages() ?? [], this.unfolded()));
 
   constructor() {
-    addIconsAfterFirstScreen(({ chevronDown, logIn }) => ({ chevronDown, logIn }));
+    addIconsAfterFirstScreen('sideMenu');
   }
 
   async menuClick(item: MenuItem, _event?: Event): Promise<void> {
