@@ -6,28 +6,34 @@ import { SiteHtmlAfterStartModule, loadSiteHtmlCleaner } from './site-html-after
   selector: 'app-row-host',
   imports: [SiteHtmlAfterStartModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="row" [innerHTML]="html() | siteHtmlAfterStart"></div>`,
+  template: `@for (html of rows(); track $index) {
+    <div class="row" [innerHTML]="html | siteHtmlAfterStart"></div>
+  }`,
 })
 class RowHostComponent {
-  readonly html = signal('');
+  readonly rows = signal<string[]>([]);
 }
 
 // One file, one module instance: these run in order, the cleaner arriving between them.
 describe('siteHtmlAfterStart', () => {
-  function open(html: string) {
+  function open(...rows: string[]) {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection()],
     });
     const fixture = TestBed.createComponent(RowHostComponent);
-    fixture.componentInstance.html.set(html);
+    fixture.componentInstance.rows.set(rows);
     fixture.detectChanges();
-    return { fixture, row: () => fixture.nativeElement.querySelector('.row') as HTMLElement };
+    const all = () => [...fixture.nativeElement.querySelectorAll('.row')] as HTMLElement[];
+    return { fixture, all, row: () => all()[0]! };
   }
 
   it('shows text alone before the cleaner, then the cleaned HTML in the same view', async () => {
     (window as unknown as { ran?: number }).ran = undefined;
-    const { fixture, row } = open(
+    const { fixture, row, all } = open(
       '<p>Hi <b>there</b><img src="x" onerror="window.ran = 1"></p><script>window.ran = 2</script>',
+      '<p><b>second</b></p>',
+      'plain',
+      '<p><b>fourth</b></p>',
     );
     // Nothing of the markup is live before the cleaner: no element at all, no handler run.
     expect(row().children.length).toBe(0);
@@ -39,6 +45,13 @@ describe('siteHtmlAfterStart', () => {
     expect(row().querySelector('b')?.textContent).toBe('there');
     expect(row().querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(row().querySelector('script')).toBeNull();
+    // Each row waiting is drawn again, a turn each.
+    expect(all().map((el) => el.querySelector('b')?.textContent ?? el.textContent)).toEqual([
+      'there',
+      'second',
+      'plain',
+      'fourth',
+    ]);
   });
 
   it.each([
