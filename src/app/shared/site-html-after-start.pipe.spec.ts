@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SiteHtmlAfterStartModule, loadSiteHtmlCleaner } from './site-html-after-start.pipe';
+import { SiteHtmlAfterStartModule, SiteHtmlCleaner } from './site-html-after-start.pipe';
 
 @Component({
   selector: 'app-row-host',
@@ -14,7 +14,6 @@ class RowHostComponent {
   readonly rows = signal<string[]>([]);
 }
 
-// One file, one module instance: these run in order, the cleaner arriving between them.
 describe('siteHtmlAfterStart', () => {
   function open(...rows: string[]) {
     TestBed.configureTestingModule({
@@ -40,7 +39,7 @@ describe('siteHtmlAfterStart', () => {
     expect(row().textContent).toBe('Hi therewindow.ran = 2');
     expect((window as unknown as { ran?: number }).ran).toBeUndefined();
 
-    await loadSiteHtmlCleaner();
+    await TestBed.inject(SiteHtmlCleaner).load();
     await fixture.whenStable();
     expect(row().querySelector('b')?.textContent).toBe('there');
     expect(row().querySelector('img')?.getAttribute('onerror')).toBeNull();

@@ -12,7 +12,7 @@ import { AppDataService } from '../../core/app-data.service';
 import { HeaderLogoService } from '../../core/header-logo.service';
 import { ToastService } from '../../core/toast.service';
 import { provideFakePlatform } from '../../platform/testing';
-import { loadSiteHtmlCleaner } from '../../shared/site-html-after-start.pipe';
+import { SiteHtmlCleaner } from '../../shared/site-html-after-start.pipe';
 import type { Post } from '../post.model';
 import { PostService } from '../post.service';
 import { PostListPage } from './post-list.page';
@@ -74,6 +74,8 @@ async function open(fields: PageFields, answers: Answers = {}, options: { canGoB
     // An unanswered request stays pending, as on a slow network.
     return answer ?? new Promise<never>(() => undefined);
   });
+  // Rows show cleaned site HTML once the cleaner is there (its own spec covers the time before).
+  await TestBed.inject(SiteHtmlCleaner).load();
   const harness = await RouterTestingHarness.create();
   await TestBed.inject(Router).navigateByUrl('/post-list/10', { state: { page } });
   const settle = async () => {
@@ -89,8 +91,6 @@ async function open(fields: PageFields, answers: Answers = {}, options: { canGoB
 const count = (root: HTMLElement, selector: string) => root.querySelectorAll(selector).length;
 
 describe('PostListPage', () => {
-  // Rows show cleaned site HTML once the cleaner is there (its own spec covers the time before).
-  beforeAll(() => loadSiteHtmlCleaner());
   describe('slider', () => {
     it.each<[string, PageFields, Answers, { slides: number; placeholder: boolean }]>([
       [
