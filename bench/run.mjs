@@ -291,63 +291,21 @@ async function runLongList(appDist) {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
-  const context = await longBrowser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(site.appUrl);
-  await page.waitForSelector('app-post-list ion-item.hydrated .post-title');
-  const samples = await page.evaluate(async () => {
-    const content = document.querySelector('app-post-list ion-content');
-    const scroller = await content.getScrollElement();
-    const rowsNow = () => document.querySelectorAll('app-post-list ion-item-sliding').length;
-    const nodes = () => {
-      // Shadow roots count too: each control's inner parts are part of what the page holds.
-      let count = 0;
-      const walk = (root) => {
-        for (const el of root.querySelectorAll('*')) {
-          count++;
-          if (el.shadowRoot) walk(el.shadowRoot);
-        }
-      };
-      walk(document);
-      return count;
-    };
-    const heap = () => {
-      window.gc?.();
-      return performance.memory?.usedJSHeapSize ?? NaN;
-    };
-    const frames = [];
-    const out = [{ rows: rowsNow(), nodes: nodes(), heap: heap() }];
-    let last = performance.now();
-    let stalled = 0;
-    while (stalled < 300) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      const before = out[out.length - 1].rows;
-      scroller.scrollTop += 120;
-      const rows = rowsNow();
-      if (rows > before) {
-        stalled = 0;
-        // Sampled between frames: the walk and the collection are not frame time.
-        out.push({ rows, nodes: nodes(), heap: heap() });
-        await new Promise((r) => requestAnimationFrame(r));
-        last = performance.now();
-      } else if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
-        stalled++;
-      }
-    }
-    frames.sort((a, b) => a - b);
-    return {
-      out,
-      p50: frames[Math.floor(frames.length * 0.5)],
-      p95: frames[Math.floor(frames.length * 0.95)],
-      frames: frames.length,
-    };
-  });
+  // Two cold passes: one samples the page's size at each new page of rows, one times the frames
+  // with nothing else in between, so that no frame is left out for the sampling's sake.
+  const pass = async (sample) => {
+    const context = await longBrowser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(site.appUrl);
+    await page.waitForSelector('app-post-list ion-item.hydrated .post-title');
+    const result = await page.evaluate(scrollThrough, sample);
+    await context.close();
+    return result;
+  };
+  const { out } = await pass(true);
+  const { p50, p95, frames } = await pass(false);
   await longBrowser.close();
   await site.close();
-  const { out, p50, p95, frames } = samples;
   const per = (a, b, key) => (b[key] - a[key]) / (b.rows - a.rows);
   const first = out.slice(0, 2);
   const last = out.slice(-2);
@@ -364,4 +322,63 @@ async function runLongList(appDist) {
   console.log(
     `  frame time while scrolling: 95th percentile ${p95.toFixed(1)} ms (median ${p50.toFixed(1)} ms) over ${frames} frames`,
   );
+}
+
+/**
+ * In the page: scrolls the home list 120 px a frame until its end stays put. With `sample`, the
+ * rows, DOM nodes (shadow roots included) and JS heap at each new count of rows; without, the
+ * time of every frame.
+ */
+async function scrollThrough(sample) {
+  const content = document.querySelector('app-post-list ion-content');
+  const scroller = await content.getScrollElement();
+  const rowsNow = () => document.querySelectorAll('app-post-list ion-item-sliding').length;
+  const nodes = () => {
+    // Shadow roots count too: each control's inner parts are part of what the page holds.
+    let count = 0;
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        count++;
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  };
+  const heap = () => {
+    window.gc?.();
+    return performance.memory?.usedJSHeapSize ?? NaN;
+  };
+  const frames = [];
+  const size = () => (sample ? { nodes: nodes(), heap: heap() } : {});
+  const out = [{ rows: rowsNow(), ...size() }];
+  let last = performance.now();
+  let stalled = 0;
+  while (stalled < 300) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    if (!sample) frames.push(now - last);
+    last = now;
+    const before = out[out.length - 1].rows;
+    scroller.scrollTop += 120;
+    const rows = rowsNow();
+    if (rows > before) {
+      stalled = 0;
+      out.push({ rows, ...size() });
+      if (sample) {
+        // The walk and the collection take frames of their own, which this pass does not time.
+        await new Promise((r) => requestAnimationFrame(r));
+        last = performance.now();
+      }
+    } else if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+      stalled++;
+    }
+  }
+  frames.sort((a, b) => a - b);
+  return {
+    out,
+    p50: frames[Math.floor(frames.length * 0.5)],
+    p95: frames[Math.floor(frames.length * 0.95)],
+    frames: frames.length,
+  };
 }
