@@ -74,7 +74,7 @@ async function open(fields: PageFields, answers: Answers = {}, options: { canGoB
     // An unanswered request stays pending, as on a slow network.
     return answer ?? new Promise<never>(() => undefined);
   });
-  // Rows show cleaned site HTML once the cleaner is there (its own spec covers the time before).
+  // Rows show cleaned site HTML once the cleaner is there (the pipe's own tests cover the time before).
   await TestBed.inject(SiteHtmlCleaner).load();
   const harness = await RouterTestingHarness.create();
   await TestBed.inject(Router).navigateByUrl('/post-list/10', { state: { page } });
